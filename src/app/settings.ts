@@ -1,0 +1,32 @@
+// Build-time settings, fixed in the bundle by the build (build/settings.ts checks them).
+// Nothing here is configurable at run time. Tokens are read by the space clients only and are
+// never logged, shown or stored on the device.
+
+function read(value: string | undefined, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+export const settings = {
+  summitSpace: read(import.meta.env.VORN_SUMMIT_SPACE),
+  summitToken: read(import.meta.env.VORN_SUMMIT_TOKEN),
+  festSpace: read(import.meta.env.VORN_FEST_SPACE),
+  festToken: read(import.meta.env.VORN_FEST_TOKEN),
+  contentHost: read(import.meta.env.VORN_CONTENT_HOST),
+  contentInsecure: read(import.meta.env.VORN_CONTENT_INSECURE) === 'true',
+  contentFiles: read(import.meta.env.VORN_CONTENT_FILES),
+  parseAppId: read(import.meta.env.VORN_PARSE_APP_ID),
+  parseServerUrl: read(import.meta.env.VORN_PARSE_SERVER_URL),
+  galleryUrl: read(import.meta.env.VORN_GALLERY_URL),
+  mapsKey: read(import.meta.env.VORN_MAPS_KEY),
+  mapsVersion: '3',
+  siteUrl: read(import.meta.env.VORN_SITE_URL),
+  prizeUrl: read(import.meta.env.VORN_PRIZE_URL),
+  prizeFrameUrl: read(import.meta.env.VORN_PRIZE_FRAME_URL),
+  introVideoUrl: read(import.meta.env.VORN_INTRO_VIDEO_URL),
+  noVideoSpeakerId: read(import.meta.env.VORN_NO_VIDEO_SPEAKER_ID),
+  splashDelayMs: 2000,
+  splashFadeMs: 200,
+  backgroundText: 'Running in background',
+} as const;
+
+export type AppSettings = typeof settings;

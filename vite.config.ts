@@ -1,0 +1,28 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { resolveAppSettings } from './build/settings';
+
+export default defineConfig(({ command }) => {
+  const settings = resolveAppSettings(process.env);
+  const define: Record<string, string> = {};
+  for (const [key, value] of Object.entries(settings)) define[`import.meta.env.${key}`] = JSON.stringify(value);
+  return {
+    base: './',
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' || tag === 'swiper-slide' } } })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define,
+    envPrefix: 'VORN_PUBLIC_',
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+    build: {
+      outDir: process.env.VORN_OUT_DIR || 'dist',
+      sourcemap: command === 'build' ? false : true,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        },
+      },
+    },
+  };
+});
