@@ -1,0 +1,52 @@
+// Entry: configure the members backend client, declare the routes, fill the application context,
+// enter the start address, and run the ready steps when the platform reports ready.
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHashHistory } from 'vue-router';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import App from './App.vue';
+import ScreenHost from './ScreenHost.vue';
+import { settings } from './settings';
+import { appContext, bus, stateRouter } from './runtime';
+import { configureAtLoad, onPlatformReady } from './startup';
+import { createSplash } from './splash';
+import { runAction } from './actions';
+import { membersBackendClient } from '@/services/backend';
+import { idleMailListener } from '@/services/mail';
+import { browserLifecycle } from '@/platform/lifecycle';
+import { capacitorKeyboard } from '@/platform/keyboard';
+import { capacitorBackgroundMode } from '@/platform/background';
+
+configureAtLoad(membersBackendClient(), settings.parseAppId, settings.parseServerUrl);
+
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes: stateRouter.routes({ section: () => import('@/views/templates/wrapper.vue'), screen: ScreenHost }),
+});
+stateRouter.attach(router, runAction);
+
+const splash = createSplash(settings.splashDelayMs, settings.splashFadeMs);
+
+const app = createApp(App);
+app.use(IonicVue);
+app.use(router);
+app.config.globalProperties.$app = appContext;
+
+void router.isReady().then(() => app.mount('#app'));
+
+const lifecycle = browserLifecycle();
+lifecycle.onReady(() =>
+  onPlatformReady({
+    app: appContext,
+    bus,
+    mail: idleMailListener,
+    splash,
+    lifecycle,
+    keyboard: capacitorKeyboard(),
+    background: capacitorBackgroundMode,
+    backgroundText: settings.backgroundText,
+  }),
+);

@@ -1,0 +1,35 @@
+// The services a screen's logic may use. Screens receive them through their context, so tests pass fakes.
+import type { AccountService } from '@/services/account';
+import type { LinkOpener } from '@/services/links';
+
+export interface ContentItemLike {
+  _id: string;
+  [field: string]: unknown;
+}
+
+export interface ContentSource<Item = ContentItemLike> {
+  fetchAllAsync(type: string): Promise<Item[]>;
+  fetchById(id: string): Promise<Item>;
+}
+
+export interface FestContentSource<Item = ContentItemLike> extends ContentSource<Item> {
+  fetchAll(type: string): Promise<Item[]>;
+}
+
+export interface MarkdownService {
+  /** Markdown to sanitised HTML. */
+  render(source: unknown): string;
+  /** HTML from content, sanitised. */
+  sanitize(html: unknown): string;
+  /** Puts the link-rewriting renderer and its one page-level handler in place (idempotent). */
+  installLinkRewriting(): void;
+}
+
+export interface Services {
+  SummitAPI: ContentSource;
+  FestAPI: FestContentSource;
+  links: LinkOpener;
+  share(message: string): Promise<void>;
+  markdown: MarkdownService;
+  account: AccountService;
+}

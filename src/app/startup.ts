@@ -1,0 +1,46 @@
+// Start-up: what runs at load, and what runs when the platform reports that it is ready.
+import type { AppContext } from './context';
+import type { EventBus } from '@/services/events';
+import type { MailListener } from '@/services/mail';
+import type { MembersBackendClient } from '@/services/backend';
+import type { KeyboardService } from '@/platform/keyboard';
+import type { BackgroundMode } from '@/platform/background';
+import type { PlatformLifecycle } from '@/platform/lifecycle';
+
+export interface ReadyDeps {
+  app: AppContext;
+  bus: EventBus;
+  mail: MailListener;
+  splash: { arm(): void };
+  lifecycle: PlatformLifecycle;
+  keyboard: KeyboardService | null;
+  background: () => BackgroundMode;
+  backgroundText: string;
+}
+
+export function configureAtLoad(client: MembersBackendClient, appId: string, serverURL: string): void {
+  client.initialize(appId, serverURL);
+}
+
+/** Steps that run at the platform's ready notice, in their order. */
+export function onPlatformReady(deps: ReadyDeps): void {
+  const { app, bus, mail } = deps;
+  app.unreads = [];
+  mail.bootstrapUnreads(app);
+  // In place before the listener starts: starting it raises "listenForMail" at once.
+  bus.on('listenForMail', () => mail.attachUpdateHandler());
+  if (app.service.me) mail.start();
+  deps.splash.arm();
+  const keyboard = deps.keyboard;
+  if (!keyboard) return;
+  keyboard.hideAccessoryBar();
+  keyboard.disablePageScroll();
+  deps.lifecycle.onDeviceReady(() => {
+    deps.splash.arm();
+    const background = deps.background();
+    background.setDefaults({ text: deps.backgroundText });
+    background.enable();
+    background.onActivate(() => {});
+    background.onDeactivate(() => bus.emit('refreshMessages'));
+  });
+}

@@ -1,0 +1,60 @@
+// The link opener: each screen family has a guard that drops unusable addresses before anything opens,
+// and every address handed to the in-app browser must be http, https, mailto or tel, because a
+// `javascript:` address opened in a window of the app's origin would run in the app.
+import { capacitorBrowser, type BrowserHandlers, type BrowserOptions, type InAppBrowser } from '@/platform/browser';
+
+export type Guard = 'content' | 'profile' | 'none';
+
+export const contentOptions: BrowserOptions = {
+  location: 'yes',
+  clearcache: 'yes',
+  toolbar: 'yes',
+  toolbarposition: 'top',
+  enableViewportScale: 'yes',
+};
+
+export const memberOptions: BrowserOptions = { ...contentOptions, zoom: 'no' };
+
+/** True when the guard drops the address. */
+export function dropsAddress(guard: Guard, address: unknown): boolean {
+  if (guard === 'none') return false;
+  if (address === undefined || address === null || address === '') return true;
+  return guard === 'content' && typeof address === 'string' && address.length < 2;
+}
+
+const allowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** The address as the browser may open it, or null when its scheme is not one the app allows. */
+export function safeAddress(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const trimmed = address.trim();
+  try {
+    const parsed = new URL(trimmed);
+    return allowedSchemes.has(parsed.protocol) ? trimmed : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface LinkOpener {
+  open(address: unknown, guard: Guard, handlers?: BrowserHandlers): void;
+}
+
+export function createLinkOpener(browser: InAppBrowser = capacitorBrowser): LinkOpener {
+  return {
+    open(address, guard, handlers) {
+      if (dropsAddress(guard, address)) return;
+      const url = safeAddress(address);
+      if (url === null) {
+        console.warn('[links] address refused: only http, https, mailto and tel open');
+        return;
+      }
+      browser.open(url, '_blank', guard === 'content' ? contentOptions : memberOptions, handlers);
+    },
+  };
+}
+
+let opener: LinkOpener | null = null;
+export function linkOpener(): LinkOpener {
+  return (opener ??= createLinkOpener());
+}

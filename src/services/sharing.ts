@@ -1,0 +1,31 @@
+// Share requests of the content screens: a tag, a space, "#", then a name taken from the shown item.
+import { settings } from '@/app/settings';
+import { capacitorShareSheet, type ShareRequest, type ShareSheet } from '@/platform/share';
+
+export type ShareTag = '#VoRNSummit #' | '#VornFest #' | '#VoRNFest #';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** First and last name joined with nothing between them, each unchanged. */
+export function personShareMessage(tag: ShareTag, item: { firstName?: unknown; lastName?: unknown }): string {
+  return tag + text(item.firstName) + text(item.lastName);
+}
+
+/** The project name with every plain space removed (other white space stays). */
+export function projectShareMessage(tag: ShareTag, item: { projectName?: unknown }): string {
+  return tag + text(item.projectName).replaceAll(' ', '');
+}
+
+export function shareRequest(message: string, siteUrl: string = settings.siteUrl): ShareRequest {
+  return { message, subject: 'Vorn 2016', files: [''], url: siteUrl, chooserTitle: 'Pick an app' };
+}
+
+/** Sends the request; the outcome only reaches the diagnostic log. */
+export function sendShare(message: string, sheet: ShareSheet = capacitorShareSheet): Promise<void> {
+  return sheet.share(shareRequest(message)).then(
+    () => console.info('[share] done'),
+    (error: unknown) => console.info('[share] not shared:', error instanceof Error ? error.message : String(error)),
+  );
+}

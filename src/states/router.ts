@@ -1,0 +1,165 @@
+// The named-state layer over vue-router: one table of states, `go(name, params)` that keeps only the
+// listed parameters and fills defaults, address parameters in the URL and the others carried in memory
+// with the navigation, and a serial per navigation so that entering a state always re-creates its screen.
+import { shallowRef, type ShallowRef } from 'vue';
+import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router';
+import type { StateDef, StateGroup } from './types';
+
+export type Params = Record<string, unknown>;
+
+export interface ResolvedState {
+  def: StateDef;
+  /** Section state name for screens inside a frame (`summit`), absent for top-level states. */
+  section?: string;
+  /** Full address pattern (`/summit/speakers/:itemId`), absent for states entered by name only. */
+  path?: string;
+  /** Names of the address parameters. */
+  addressParams: string[];
+}
+
+export interface Navigation {
+  serial: number;
+  name: string;
+  params: Params;
+  section?: string;
+  /** Changes only when a section is entered from outside it: a new frame. */
+  frameId: number;
+}
+
+export interface GoOptions {
+  replace?: boolean;
+}
+
+/** Screens that have no view (sign-out) run their logic when entered and move on by themselves. */
+export type ActionRunner = (state: ResolvedState, params: Params) => void;
+
+const addressParamPattern = /:([A-Za-z0-9_]+)/g;
+
+export function resolveTable(groups: StateGroup[]): Map<string, ResolvedState> {
+  const table = new Map<string, ResolvedState>();
+  for (const group of groups) {
+    if (group.section) table.set(group.section.name, { def: group.section, path: group.section.url, addressParams: [] });
+    for (const def of group.states) {
+      const path = def.url === undefined ? undefined : joinPath(group.section?.url, def.url);
+      const addressParams = path ? [...path.matchAll(addressParamPattern)].map((m) => m[1]) : [];
+      table.set(def.name, { def, section: group.section?.name, path, addressParams });
+    }
+  }
+  return table;
+}
+
+function joinPath(base: string | undefined, piece: string): string {
+  if (!base) return piece;
+  return piece === '/' ? base : base + piece;
+}
+
+/** Keeps only the parameters the state lists, with the state's defaults for those not given. */
+export function filterParams(def: StateDef, given: Params = {}): Params {
+  const out: Params = {};
+  for (const [key, fallback] of Object.entries(def.params ?? {})) {
+    out[key] = Object.prototype.hasOwnProperty.call(given, key) && given[key] !== undefined ? given[key] : fallback;
+  }
+  return out;
+}
+
+function addressValue(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+export class StateRouter {
+  readonly table: Map<string, ResolvedState>;
+  readonly current: ShallowRef<Navigation | null> = shallowRef(null);
+  private router: Router | null = null;
+  private pending: { name: string; params: Params } | null = null;
+  private serial = 0;
+  private frameSerial = 0;
+  private actionRunner: ActionRunner | null = null;
+
+  constructor(groups: StateGroup[]) {
+    this.table = resolveTable(groups);
+  }
+
+  /** vue-router records: sections carry their children; every address that matches no state goes to "/". */
+  routes(components: { section: RouteRecordRaw['component']; screen: RouteRecordRaw['component'] }): RouteRecordRaw[] {
+    const records: RouteRecordRaw[] = [];
+    const sections = new Map<string, RouteRecordRaw & { children: RouteRecordRaw[] }>();
+    for (const state of this.table.values()) {
+      const { def } = state;
+      if (def.abstract) {
+        const record = {
+          path: def.url!,
+          component: components.section,
+          meta: { state: def.name },
+          // The section alone is not a state: its bare address leads to the landing.
+          children: [{ path: '', redirect: '/' }] as RouteRecordRaw[],
+        };
+        sections.set(def.name, record);
+        records.push(record as RouteRecordRaw);
+      }
+    }
+    for (const state of this.table.values()) {
+      if (state.def.abstract || !state.path) continue;
+      const optionalPath = state.path.replace(addressParamPattern, ':$1?');
+      const record = { path: optionalPath, name: state.def.name, component: components.screen, meta: { state: state.def.name } } as RouteRecordRaw;
+      if (state.section) {
+        const parent = sections.get(state.section)!;
+        parent.children.push({ ...record, path: optionalPath.slice(parent.path.length + 1) } as RouteRecordRaw);
+      } else {
+        records.push(record);
+      }
+    }
+    records.push({ path: '/:pathMatch(.*)*', redirect: '/' });
+    return records;
+  }
+
+  attach(router: Router, actionRunner?: ActionRunner): void {
+    this.router = router;
+    this.actionRunner = actionRunner ?? null;
+    router.beforeEach((to) => {
+      const name = typeof to.name === 'string' ? to.name : undefined;
+      if (!name || !this.table.has(name)) return true;
+      this.commit(name, to);
+      return true;
+    });
+  }
+
+  /** Enters a state by name. Unknown names are ignored with a diagnostic line. */
+  go(name: string, params: Params = {}, options: GoOptions = {}): void {
+    const state = this.table.get(name);
+    if (!state || state.def.abstract) {
+      console.warn(`[router] no state named ${name}`);
+      return;
+    }
+    const filtered = filterParams(state.def, params);
+    if (!state.path) {
+      this.actionRunner?.(state, filtered);
+      return;
+    }
+    this.pending = { name, params: filtered };
+    const address: Record<string, string> = {};
+    for (const key of state.addressParams) address[key] = addressValue(filtered[key]);
+    const location = { name, params: address, force: true, replace: options.replace };
+    void this.router?.push(location).catch((error: unknown) => console.warn('[router] navigation failed', error));
+  }
+
+  currentName(): string | undefined {
+    return this.current.value?.name;
+  }
+
+  private commit(name: string, to: RouteLocationNormalized): void {
+    const state = this.table.get(name)!;
+    const fromPending = this.pending && this.pending.name === name ? this.pending.params : null;
+    this.pending = null;
+    const params = fromPending ? { ...fromPending } : filterParams(state.def);
+    for (const key of state.addressParams) {
+      const raw = to.params[key];
+      const value = Array.isArray(raw) ? raw[0] : raw;
+      // The address carries what a caller gave; entering by address takes it from there.
+      if (!fromPending) params[key] = value === '' || value === undefined ? filterParams(state.def)[key] : value;
+    }
+    const previous = this.current.value;
+    const frameId = state.section && previous?.section === state.section ? previous.frameId : ++this.frameSerial;
+    this.current.value = { serial: ++this.serial, name, params, section: state.section, frameId };
+  }
+}
