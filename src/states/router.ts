@@ -138,7 +138,10 @@ export class StateRouter {
     }
     this.pending = { name, params: filtered };
     const address: Record<string, string> = {};
-    for (const key of state.addressParams) address[key] = addressValue(filtered[key]);
+    for (const key of state.addressParams) {
+      const value = addressValue(filtered[key]);
+      if (value !== '') address[key] = value;
+    }
     const location = { name, params: address, force: true, replace: options.replace };
     void this.router?.push(location).catch((error: unknown) => console.warn('[router] navigation failed', error));
   }

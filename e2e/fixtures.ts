@@ -1,0 +1,72 @@
+// Browser-test fixtures. Each worker starts its own local stack on free ports, builds the app pointed at
+// it and serves the build, so workers never share request logs or data.
+import { test as base, expect, type Page } from '@playwright/test';
+import os from 'node:os';
+import path from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { stackSettings } from '../server/settings.ts';
+import { startStack, type RunningStack } from '../server/stack.ts';
+import { buildApp, serveApp } from '../build/build-app.ts';
+
+export interface StackFixture {
+  appUrl: string;
+  contentUrl: string;
+  galleryUrl: string;
+  parseUrl?: string;
+  /** Requests the content service answered since the last clear. */
+  contentLog: RunningStack['contentLog'];
+  clearContentLog(): void;
+}
+
+const withMembers = process.env.E2E_MEMBERS === '1';
+
+export const test = base.extend<{ openApp: (address?: string) => Promise<Page> }, { stack: StackFixture }>({
+  stack: [
+    async ({}, use, workerInfo) => {
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), `vorn-e2e-${workerInfo.workerIndex}-`));
+      const settings = stackSettings({ ...process.env, CONTENT_PORT: '0', GALLERY_PORT: '0', PARSE_PORT: '0', STACK_DATA_DIR: dataDir });
+      const stack = await startStack(settings, { members: withMembers, log: () => {} });
+      const outDir = path.join(dataDir, 'app');
+      await buildApp({ host: settings.host, contentPort: stack.contentPort, galleryPort: stack.galleryPort, parsePort: stack.parsePort ?? 1 }, outDir);
+      const app = await serveApp(outDir, settings.host, 0);
+      await use({
+        appUrl: app.url,
+        contentUrl: stack.contentUrl,
+        galleryUrl: stack.galleryUrl,
+        parseUrl: stack.parseUrl,
+        contentLog: () => stack.contentLog(),
+        clearContentLog: () => stack.clearContentLog(),
+      });
+      await app.close();
+      await stack.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+  /** Opens the app at an address ("/", "/summit/speakers", ...) and waits for the splash to be gone. */
+  openApp: async ({ page, stack }, use) => {
+    await use(async (address = '/') => {
+      await page.goto(`${stack.appUrl}#${address}`);
+      await expect(page.locator('#splash-gif')).toBeHidden({ timeout: 10_000 });
+      return page;
+    });
+  },
+});
+
+export { expect };
+
+/** Counts the in-app browser's openings: on the web the opener calls window.open. */
+export async function recordBrowserOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; open: (url?: string) => unknown };
+    w.__opened = [];
+    w.open = (url?: string) => {
+      w.__opened.push(String(url));
+      return { closed: false, close() {} };
+    };
+  });
+}
+
+export function browserOpens(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

@@ -1,0 +1,78 @@
+// The local event stack in one process: content service, gallery endpoint and (optionally) the members
+// backend, each on its own port, closed together.
+import type { StackSettings } from './settings.ts';
+
+export interface RunningStack {
+  contentUrl: string;
+  contentPort: number;
+  galleryUrl: string;
+  galleryPort: number;
+  parseUrl?: string;
+  parsePort?: number;
+  /** Requests the content service answered, for tests and benchmarks. */
+  contentLog(): { method: string; path: string; query: Record<string, string>; space?: string; status: number }[];
+  clearContentLog(): void;
+  close(): Promise<void>;
+}
+
+export interface StackOptions {
+  members?: boolean;
+  seed?: 'demo' | 'none';
+  log?: (line: string) => void;
+}
+
+export async function startStack(settings: StackSettings, options: StackOptions = {}): Promise<RunningStack> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const closers: (() => Promise<void>)[] = [];
+  const close = async () => {
+    for (const closer of closers.splice(0).reverse()) {
+      await closer().catch((error: unknown) => log(`[stack] stop failed: ${error instanceof Error ? error.message : String(error)}`));
+    }
+  };
+  try {
+    const { startContentService } = await import('./content/service.ts');
+    const content = await startContentService({
+      host: settings.host,
+      port: settings.contentPort,
+      contentDir: settings.contentDir,
+      spaces: settings.spaces,
+      log: (line) => log(`[content] ${line}`),
+    });
+    closers.push(() => content.close());
+    const { startGallery } = await import('./gallery/service.ts');
+    const gallery = await startGallery({ host: settings.host, port: settings.galleryPort, log: (line) => log(`[gallery] ${line}`) });
+    closers.push(() => gallery.close());
+    let parseUrl: string | undefined;
+    let parsePort: number | undefined;
+    if (options.members) {
+      const { startMembers } = await import('./members/service.ts');
+      const members = await startMembers({
+        host: settings.host,
+        port: settings.parsePort,
+        dataDir: settings.dataDir,
+        databaseUri: settings.databaseUri,
+        appId: settings.parseAppId,
+        masterKey: settings.parseMasterKey,
+        seed: options.seed ?? 'demo',
+        log: (line) => log(`[members] ${line}`),
+      });
+      closers.push(() => members.close());
+      parseUrl = members.serverURL;
+      parsePort = Number(new URL(members.serverURL).port);
+    }
+    return {
+      contentUrl: content.url,
+      contentPort: content.port,
+      galleryUrl: gallery.url,
+      galleryPort: gallery.port,
+      parseUrl,
+      parsePort,
+      contentLog: () => content.requestLog,
+      clearContentLog: () => content.clearLog(),
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { installLinkRewriting, linkRewritingState, renderMarkdown, sanitizeHtml } from './markdown';
+import type { Guard, LinkOpener } from './links';
+
+// The page-level handler keeps the opener of the first install for the run, so one opener serves all.
+const opened: [unknown, Guard][] = [];
+const opener: LinkOpener = { open: (address, guard) => void opened.push([address, guard]) };
+
+describe('markdown rendering', () => {
+  // Runs first: before any install, links render as ordinary anchors.
+  it('renders ordinary links before the first install', () => {
+    expect(renderMarkdown('see [site](https://a.example "T")')).toContain('<a href="https://a.example" title="T">site</a>');
+  });
+
+  it('sanitises scripts and handlers out of Markdown and HTML', () => {
+    const html = renderMarkdown('hi <img src=x onerror="alert(1)"><script>alert(2)</script> [x](javascript:alert(3))');
+    expect(html).not.toMatch(/onerror|<script|javascript:/i);
+    expect(sanitizeHtml('<p onclick="x()">a<iframe src="https://video.example/1"></iframe></p>')).toBe('<p>a<iframe src="https://video.example/1"></iframe></p>');
+  });
+
+  it.each([null, undefined, 42, {}])('renders non-text %j as empty', (value) => {
+    expect(renderMarkdown(value)).toBe('');
+    expect(sanitizeHtml(value)).toBe('');
+  });
+
+  it('after install, rewrites every link to a webview-link anchor without address or title', () => {
+    installLinkRewriting(opener);
+    const html = renderMarkdown('[a](https://a.example "Title") and <https://b.example> and [empty]()');
+    const root = document.createElement('div');
+    root.innerHTML = html;
+    const anchors = [...root.querySelectorAll('a')];
+    expect(anchors.map((a) => [a.className, a.getAttribute('data-link'), a.hasAttribute('href'), a.hasAttribute('title')])).toEqual([
+      ['webview-link', 'https://a.example', false, false],
+      ['webview-link', 'https://b.example', false, false],
+      ['webview-link', '', false, false],
+    ]);
+  });
+
+  it('escapes addresses inside data-link', () => {
+    const html = renderMarkdown('[x](https://a.example/"><script>1</script>)');
+    expect(html).not.toContain('<script>');
+  });
+
+  it('installs exactly one page-level handler however often it is installed; a tap opens once', () => {
+    installLinkRewriting(opener);
+    installLinkRewriting(opener);
+    expect(linkRewritingState()).toEqual({ installed: true, handlers: 1 });
+    document.body.innerHTML = renderMarkdown('[go](https://c.example)');
+    (document.querySelector('.webview-link') as HTMLElement).click();
+    expect(opened).toEqual([['https://c.example', 'content']]);
+  });
+});

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import { StateRouter, filterParams, resolveTable } from './router';
+import { stateGroups } from '.';
+
+const Dummy = defineComponent({ render: () => null });
+
+async function makeRouter(start = '/') {
+  const states = new StateRouter(stateGroups);
+  const actions: string[] = [];
+  const router = createRouter({ history: createMemoryHistory(), routes: states.routes({ section: Dummy, screen: Dummy }) });
+  states.attach(router, (state) => void actions.push(state.def.name));
+  await router.push(start);
+  await router.isReady();
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return { states, router, actions, settle };
+}
+
+describe('route table', () => {
+  const table = resolveTable(stateGroups);
+
+  it.each([
+    ['summit.speaker', '/summit/speakers/:itemId', ['itemId']],
+    ['fest.offsiteItem', '/fest/offsite/:id', ['id']],
+    ['fest.vrTheaterItem', '/fest/vrTheaterItem', []],
+    ['members.profile', '/members/members/:itemId', ['itemId']],
+    ['home', '/', []],
+    ['webview', '/webview', []],
+  ])('%s answers to %s', (name, path, addressParams) => {
+    expect(table.get(name)?.path).toBe(path);
+    expect(table.get(name)?.addressParams).toEqual(addressParams);
+  });
+
+  it('declares the groups in order Fest, Members, Summit, utility', () => {
+    const names = [...table.keys()];
+    expect(names.indexOf('fest')).toBeLessThan(names.indexOf('members'));
+    expect(names.indexOf('members')).toBeLessThan(names.indexOf('summit'));
+    expect(names.indexOf('summit')).toBeLessThan(names.indexOf('home'));
+  });
+
+  it('gives fellows and performers the same view with different logic', () => {
+    expect(table.get('summit.fellow')?.def.view).toBe(table.get('summit.performer')?.def.view);
+    expect(table.get('summit.fellow')?.def.controller).not.toBe(table.get('summit.performer')?.def.controller);
+  });
+});
+
+describe('parameter filtering', () => {
+  const table = resolveTable(stateGroups);
+  it.each([
+    ['members.makePass', { item: { a: 1 } }, {}],
+    ['members.me', { item: 1, backState: 'x' }, { backState: 'x' }],
+    ['summit.speakers', {}, { title: 'Speakers', api: 'speaker' }],
+    ['summit.speakers', { title: 'Other', extra: 1 }, { title: 'Other', api: 'speaker' }],
+    ['summit.vfgItem', { itemId: 'a' }, { item: undefined, itemId: 'a', backState: 'summit.vfg' }],
+  ])('%s given %j receives %j', (name, given, expected) => {
+    expect(filterParams(table.get(name)!.def, given)).toEqual(expected);
+  });
+});
+
+describe('StateRouter', () => {
+  it('carries non-address parameters in memory and address parameters in the URL', async () => {
+    const { states, router, settle } = await makeRouter();
+    const item = { _id: 'abc', firstName: 'Ada' };
+    states.go('summit.speaker', { itemId: 'abc', item, unknown: 1 });
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/summit/speakers/abc');
+    expect(states.current.value?.params).toEqual({ item, itemId: 'abc', backState: 'summit.speakers' });
+  });
+
+  it('gives defaults to non-address parameters when entered by address', async () => {
+    const { states } = await makeRouter('/summit/speakers/xyz');
+    expect(states.current.value).toMatchObject({ name: 'summit.speaker', params: { item: undefined, itemId: 'xyz', backState: 'summit.speakers' } });
+  });
+
+  it('leaves an empty address piece when a caller gives no value for it', async () => {
+    const { states, router, settle } = await makeRouter();
+    states.go('fest.offsiteItem', { itemId: 'c1', item: { _id: 'c1' } });
+    await settle();
+    expect(router.currentRoute.value.name).toBe('fest.offsiteItem');
+    expect(states.current.value?.params.itemId).toBe('c1');
+    expect(states.current.value?.params.id).toBeUndefined();
+  });
+
+  it.each(['/nowhere', '/summit', '/fest/unknown/deep', '/members'])('sends the unknown address %s to the landing', async (address) => {
+    const { states, router } = await makeRouter(address);
+    expect(router.currentRoute.value.fullPath).toBe('/');
+    expect(states.currentName()).toBe('home');
+  });
+
+  it('re-enters the current state as a new navigation', async () => {
+    const { states, settle } = await makeRouter('/summit/about');
+    const first = states.current.value!;
+    states.go('summit.about');
+    await settle();
+    expect(states.current.value!.serial).toBeGreaterThan(first.serial);
+    expect(states.current.value!.frameId).toBe(first.frameId);
+  });
+
+  it('keeps the frame inside a section and makes a new one when the section is entered from outside', async () => {
+    const { states, settle } = await makeRouter('/summit/about');
+    const frame = states.current.value!.frameId;
+    states.go('summit.speakers');
+    await settle();
+    expect(states.current.value!.frameId).toBe(frame);
+    states.go('fest.exhibits');
+    await settle();
+    const festFrame = states.current.value!.frameId;
+    expect(festFrame).not.toBe(frame);
+    states.go('home');
+    await settle();
+    states.go('fest.news');
+    await settle();
+    expect(states.current.value!.frameId).not.toBe(festFrame);
+  });
+
+  it('runs states without an address as actions and does not navigate', async () => {
+    const { states, actions, router, settle } = await makeRouter('/summit/about');
+    states.go('members.logout', { anything: 1 });
+    await settle();
+    expect(actions).toEqual(['members.logout']);
+    expect(router.currentRoute.value.fullPath).toBe('/summit/about');
+  });
+
+  it('ignores section states and unknown names', async () => {
+    const { states, settle } = await makeRouter('/summit/about');
+    const before = states.current.value;
+    states.go('summit');
+    states.go('nope');
+    await settle();
+    expect(states.current.value).toBe(before);
+  });
+});
