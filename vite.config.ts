@@ -7,6 +7,8 @@ export default defineConfig(({ command }) => {
   const settings = resolveAppSettings(process.env);
   const define: Record<string, string> = {};
   for (const [key, value] of Object.entries(settings)) define[`import.meta.env.${key}`] = JSON.stringify(value);
+  // Browser-test builds expose a navigation hook; other builds do not.
+  define['import.meta.env.VORN_E2E_HOOKS'] = JSON.stringify(process.env.VORN_E2E_HOOKS === 'true' ? 'true' : 'false');
   return {
     base: './',
     plugins: [vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' || tag === 'swiper-slide' } } })],

@@ -27,7 +27,7 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page> }
       const settings = stackSettings({ ...process.env, CONTENT_PORT: '0', GALLERY_PORT: '0', PARSE_PORT: '0', STACK_DATA_DIR: dataDir });
       const stack = await startStack(settings, { members: withMembers, log: () => {} });
       const outDir = path.join(dataDir, 'app');
-      await buildApp({ host: settings.host, contentPort: stack.contentPort, galleryPort: stack.galleryPort, parsePort: stack.parsePort ?? 1 }, outDir);
+      await buildApp({ host: settings.host, contentPort: stack.contentPort, galleryPort: stack.galleryPort, parsePort: stack.parsePort ?? 1 }, outDir, { VORN_E2E_HOOKS: 'true' });
       const app = await serveApp(outDir, settings.host, 0);
       await use({
         appUrl: app.url,
@@ -54,6 +54,15 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page> }
 });
 
 export { expect };
+
+/** Enters a state by name through the test build's hook, as a screen of the app would. */
+export async function goState(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(([n, p]) => (window as unknown as { vornTest: { go(n: string, p: unknown): void } }).vornTest.go(n as string, p), [name, params] as const);
+}
+
+export function currentState(page: Page): Promise<{ name: string; params: string[] }> {
+  return page.evaluate(() => (window as unknown as { vornTest: { current(): { name: string; params: string[] } } }).vornTest.current());
+}
 
 /** Counts the in-app browser's openings: on the web the opener calls window.open. */
 export async function recordBrowserOpens(page: Page): Promise<void> {

@@ -22,4 +22,5 @@ interface ImportMetaEnv {
   readonly VORN_PRIZE_FRAME_URL?: string;
   readonly VORN_INTRO_VIDEO_URL?: string;
   readonly VORN_NO_VIDEO_SPEAKER_ID?: string;
+  readonly VORN_E2E_HOOKS?: string;
 }

@@ -37,6 +37,13 @@ app.config.globalProperties.$app = appContext;
 
 void router.isReady().then(() => app.mount('#app'));
 
+if (import.meta.env.VORN_E2E_HOOKS === 'true') {
+  (window as unknown as { vornTest: unknown }).vornTest = {
+    go: (name: string, params?: Record<string, unknown>) => stateRouter.go(name, params),
+    current: () => ({ name: stateRouter.currentName(), params: Object.keys(stateRouter.current.value?.params ?? {}) }),
+  };
+}
+
 const lifecycle = browserLifecycle();
 lifecycle.onReady(() =>
   onPlatformReady({

@@ -1,0 +1,153 @@
+import { test, expect, goState, currentState, recordBrowserOpens, browserOpens } from './fixtures';
+
+test.describe('start-up', () => {
+  test('the splash covers the page for 2000 ms after ready, fades and stays gone', async ({ page, stack }) => {
+    await page.clock.install();
+    await page.goto(stack.appUrl);
+    const splash = page.locator('#splash-gif');
+    await expect(page.getByTestId('half-summit')).toBeAttached();
+    await expect(splash).toBeVisible();
+    await page.clock.runFor(1990);
+    await expect(splash).not.toHaveClass(/fading/);
+    await expect(splash).toHaveCSS('opacity', '1');
+    await page.clock.runFor(20);
+    await expect(splash).toHaveClass(/fading/);
+    await page.clock.runFor(200);
+    await expect(splash).toBeHidden();
+    await page.clock.runFor(10_000);
+    await expect(splash).toBeHidden();
+  });
+
+  for (const address of ['/nowhere', '/summit', '/fest/unknown/deep']) {
+    test(`an unknown address ${address} leads to the landing`, async ({ openApp, page }) => {
+      await openApp(address);
+      await expect(page.getByTestId('half-fest')).toBeVisible();
+      expect(page.url()).toMatch(/#\/$/);
+    });
+  }
+
+  test('a known address enters its state directly', async ({ openApp, page }) => {
+    await openApp('/fest/prize');
+    await expect(page.getByTestId('frame-title')).toHaveText('VoRN Prize');
+  });
+});
+
+test.describe('landing', () => {
+  for (const [half, count, first] of [['summit', 13, 'ATTENDEE LOGIN'], ['fest', 11, 'SCHEDULE']] as const) {
+    test(`the ${half} half unfolds its tiles in order and closes`, async ({ openApp, page }) => {
+      await openApp();
+      await page.getByTestId(`half-${half}`).click();
+      const menu = page.getByTestId(`menu-${half}`);
+      const tiles = menu.getByTestId('tile');
+      await expect(tiles).toHaveCount(count);
+      await expect(tiles.first()).toContainText(first);
+      // Tiles rise one after another: tile i starts 100 ms x i after the menu shows.
+      const delays = await tiles.evaluateAll((els) => els.map((el) => getComputedStyle(el).animationDelay));
+      expect(delays.slice(0, 3)).toEqual(['0s', '0.1s', '0.2s']);
+      await expect(tiles.last()).toHaveCSS('opacity', '1');
+      await menu.getByRole('button', { name: /Close/ }).click();
+      await expect(menu).toBeHidden();
+      await expect(page.getByTestId(`half-${half}`)).toBeVisible();
+    });
+  }
+
+  test('tiles are half width, double tiles full width on a phone', async ({ openApp, page }) => {
+    await openApp();
+    await page.getByTestId('half-summit').click();
+    const tiles = page.getByTestId('menu-summit').getByTestId('tile');
+    await expect(tiles.nth(1)).toHaveCSS('opacity', '1');
+    const widths = await tiles.evaluateAll((els) => els.slice(0, 3).map((el) => Math.round(el.getBoundingClientRect().width)));
+    expect(widths).toEqual([390, 195, 195]);
+  });
+
+  test('a tile enters its state inside the right frame', async ({ openApp, page }) => {
+    await openApp();
+    await page.getByTestId('half-fest').click();
+    await page.getByTestId('menu-fest').getByTestId('tile').filter({ hasText: 'VORN PRIZE' }).click();
+    const frame = page.locator('.section-frame');
+    await expect(frame).toHaveAttribute('data-section', 'fest');
+    await expect(page.locator('.frame-bar')).toHaveCSS('--background', '#40B44F');
+    expect(await currentState(page)).toMatchObject({ name: 'fest.prize' });
+  });
+});
+
+test.describe('side menu', () => {
+  test('sections collapse and expand with one open at a time', async ({ openApp, page }) => {
+    await openApp();
+    await page.getByTestId('landing-menu').click();
+    const sections = page.getByTestId('sidebar-section');
+    await expect(sections).toHaveCount(3);
+    await expect(page.getByTestId('sidebar-bell')).toHaveCount(0);
+    await sections.nth(1).getByRole('button', { expanded: false }).click();
+    await expect(sections.nth(1)).toHaveClass(/sidebar-item-expanded/);
+    await expect(sections.nth(1).getByTestId('sidebar-option')).toHaveCount(12);
+    await sections.nth(2).getByRole('button', { expanded: false }).click();
+    await expect(sections.nth(2).getByTestId('sidebar-option')).toHaveCount(11);
+    await expect(sections.nth(1).getByTestId('sidebar-option')).toHaveCount(0);
+    await sections.nth(0).getByRole('button', { expanded: false }).click();
+    await expect(sections.nth(0).getByTestId('sidebar-option')).toHaveText(['SIGN IN']);
+    await sections.nth(0).getByRole('button', { expanded: true }).click();
+    await expect(sections.nth(0).getByTestId('sidebar-option')).toHaveCount(0);
+  });
+
+  test('an option enters its state and closes the menu; the logo goes home', async ({ openApp, page }) => {
+    await openApp();
+    await page.getByTestId('landing-menu').click();
+    await page.getByTestId('sidebar-section').nth(2).getByRole('button').first().click();
+    await page.getByTestId('sidebar-option').filter({ hasText: 'VORN PRIZE' }).click();
+    await expect(page.getByTestId('frame-title')).toHaveText('VoRN Prize');
+    await expect(page.getByTestId('side-menu')).toBeHidden();
+    await page.getByTestId('frame-menu').click();
+    await page.getByTestId('sidebar-logo').click();
+    await expect(page.getByTestId('half-summit')).toBeVisible();
+    await expect(page.getByTestId('side-menu')).toBeHidden();
+  });
+});
+
+test.describe('router', () => {
+  test('a parameter that a state does not list is not delivered', async ({ openApp, page }) => {
+    await openApp();
+    await goState(page, 'members.makePass', { item: { id: 'x' }, title: 'nope' });
+    await expect.poll(() => currentState(page)).toEqual({ name: 'members.makePass', params: [] });
+    await goState(page, 'members.me', { item: { id: 'x' }, backState: 'home' });
+    await expect.poll(() => currentState(page)).toEqual({ name: 'members.me', params: ['backState'] });
+  });
+
+  test('the web view frames an http address without a header bar and refuses a javascript address', async ({ openApp, page, stack }) => {
+    await openApp();
+    await goState(page, 'webview', { link: `${stack.contentUrl}/pages/intro-video.html`, title: 'Intro' });
+    const frame = page.getByTestId('webview-frame');
+    await expect(frame).toHaveAttribute('src', `${stack.contentUrl}/pages/intro-video.html`);
+    await expect(page.locator('ion-header')).toHaveCount(0);
+    const box = await frame.boundingBox();
+    expect(box).toMatchObject({ width: 390 });
+    await goState(page, 'webview', { link: 'javascript:document.title="owned"' });
+    await expect(page.getByTestId('webview-frame')).not.toHaveAttribute('src', /.+/);
+    expect(await page.title()).toBe('Vornaday');
+  });
+});
+
+test.describe('prize', () => {
+  test('opens the prize page in the in-app browser, then shows the landing; each entry opens again', async ({ page, openApp }) => {
+    await recordBrowserOpens(page);
+    await openApp();
+    await page.getByTestId('half-fest').click();
+    await page.getByTestId('menu-fest').getByTestId('tile').filter({ hasText: 'VORN PRIZE' }).click();
+    await expect.poll(() => browserOpens(page)).toEqual(['http://vornaday.example.org/prize']);
+    await expect(page.getByTestId('half-fest')).toBeVisible();
+    await expect(page.getByTestId('menu-fest')).toHaveCount(0);
+    await goState(page, 'fest.prize');
+    await expect.poll(() => browserOpens(page)).toHaveLength(2);
+  });
+
+  test('stays on a blocked window and links to all exhibits', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await openApp('/fest/prize');
+    await expect(page.getByTestId('prize-frame')).toBeVisible();
+    await page.getByTestId('view-all-exhibits').click();
+    expect(await currentState(page)).toMatchObject({ name: 'fest.exhibits' });
+    await expect(page.locator('.section-frame')).toHaveAttribute('data-section', 'fest');
+  });
+});
