@@ -4,15 +4,27 @@ import { linkOpener } from '@/services/links';
 import { sendShare } from '@/services/sharing';
 import { installLinkRewriting, renderMarkdown, sanitizeHtml } from '@/services/markdown';
 import { account } from './account-instance';
+import { galleryService } from '@/services/gallery';
+
+// The content client loads with the first screen that asks for content, not with the landing.
+const summitModule = () => import('@/factories/SummitAPI').then((m) => m.SummitAPI());
+const festModule = () => import('@/factories/FestAPI').then((m) => m.FestAPI());
+
+const summit: Services['SummitAPI'] = {
+  fetchAllAsync: (type) => summitModule().then((source) => source.fetchAllAsync(type)),
+  fetchById: (id) => summitModule().then((source) => source.fetchById(id)),
+};
+
+const fest: Services['FestAPI'] = {
+  fetchAllAsync: (type) => festModule().then((source) => source.fetchAllAsync(type)),
+  fetchById: (id) => festModule().then((source) => source.fetchById(id)),
+  fetchAll: (type) => festModule().then((source) => source.fetchAll(type)),
+};
 
 export function createServices(): Services {
   return {
-    get SummitAPI(): Services['SummitAPI'] {
-      throw new Error('content sources are not wired yet');
-    },
-    get FestAPI(): Services['FestAPI'] {
-      throw new Error('content sources are not wired yet');
-    },
+    SummitAPI: summit,
+    FestAPI: fest,
     links: linkOpener(),
     share: (message) => sendShare(message),
     markdown: {
@@ -23,5 +35,6 @@ export function createServices(): Services {
     get account() {
       return account();
     },
+    gallery: galleryService(),
   };
 }

@@ -1,18 +1,19 @@
 // The services a screen's logic may use. Screens receive them through their context, so tests pass fakes.
 import type { AccountService } from '@/services/account';
 import type { LinkOpener } from '@/services/links';
+import type { GalleryService } from '@/services/gallery';
 
-export interface ContentItemLike {
-  _id: string;
-  [field: string]: unknown;
-}
+import type { ContentItem } from '@/models/content';
 
-export interface ContentSource<Item = ContentItemLike> {
+/** Kept for screens written before the content model existed; the same shape as `ContentItem`. */
+export type ContentItemLike = ContentItem;
+
+export interface ContentSource<Item = ContentItem> {
   fetchAllAsync(type: string): Promise<Item[]>;
   fetchById(id: string): Promise<Item>;
 }
 
-export interface FestContentSource<Item = ContentItemLike> extends ContentSource<Item> {
+export interface FestContentSource<Item = ContentItem> extends ContentSource<Item> {
   fetchAll(type: string): Promise<Item[]>;
 }
 
@@ -32,4 +33,5 @@ export interface Services {
   share(message: string): Promise<void>;
   markdown: MarkdownService;
   account: AccountService;
+  gallery: GalleryService;
 }
