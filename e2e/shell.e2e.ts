@@ -2,7 +2,9 @@ import { test, expect, goState, currentState, recordBrowserOpens, browserOpens }
 
 test.describe('start-up', () => {
   test('the splash covers the page for 2000 ms after ready, fades and stays gone', async ({ page, stack }) => {
-    await page.clock.install();
+    // Frozen time: the page's timers run only when the test moves the clock.
+    await page.clock.install({ time: new Date('2026-10-05T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-10-05T08:00:01'));
     await page.goto(stack.appUrl);
     const splash = page.locator('#splash-gif');
     await expect(page.getByTestId('half-summit')).toBeAttached();
@@ -27,8 +29,9 @@ test.describe('start-up', () => {
   }
 
   test('a known address enters its state directly', async ({ openApp, page }) => {
-    await openApp('/fest/prize');
-    await expect(page.getByTestId('frame-title')).toHaveText('VoRN Prize');
+    await openApp('/summit/about');
+    await expect(page.locator('.section-frame')).toHaveAttribute('data-section', 'summit');
+    expect(await currentState(page)).toMatchObject({ name: 'summit.about' });
   });
 });
 
@@ -63,11 +66,12 @@ test.describe('landing', () => {
   test('a tile enters its state inside the right frame', async ({ openApp, page }) => {
     await openApp();
     await page.getByTestId('half-fest').click();
-    await page.getByTestId('menu-fest').getByTestId('tile').filter({ hasText: 'VORN PRIZE' }).click();
+    await page.getByTestId('menu-fest').getByTestId('tile').filter({ hasText: 'EXHIBITS' }).click();
     const frame = page.locator('.section-frame');
     await expect(frame).toHaveAttribute('data-section', 'fest');
     await expect(page.locator('.frame-bar')).toHaveCSS('--background', '#40B44F');
-    expect(await currentState(page)).toMatchObject({ name: 'fest.prize' });
+    await expect(page.locator('.frame-body')).toHaveClass(/fest-view/);
+    expect(await currentState(page)).toMatchObject({ name: 'fest.exhibits' });
   });
 });
 
@@ -94,8 +98,8 @@ test.describe('side menu', () => {
     await openApp();
     await page.getByTestId('landing-menu').click();
     await page.getByTestId('sidebar-section').nth(2).getByRole('button').first().click();
-    await page.getByTestId('sidebar-option').filter({ hasText: 'VORN PRIZE' }).click();
-    await expect(page.getByTestId('frame-title')).toHaveText('VoRN Prize');
+    await page.getByTestId('sidebar-option').filter({ hasText: 'EXHIBITS' }).click();
+    await expect(page.locator('.section-frame')).toHaveAttribute('data-section', 'fest');
     await expect(page.getByTestId('side-menu')).toBeHidden();
     await page.getByTestId('frame-menu').click();
     await page.getByTestId('sidebar-logo').click();
@@ -118,7 +122,7 @@ test.describe('router', () => {
     await goState(page, 'webview', { link: `${stack.contentUrl}/pages/intro-video.html`, title: 'Intro' });
     const frame = page.getByTestId('webview-frame');
     await expect(frame).toHaveAttribute('src', `${stack.contentUrl}/pages/intro-video.html`);
-    await expect(page.locator('ion-header')).toHaveCount(0);
+    await expect(page.locator('.section-frame')).toHaveCount(0);
     const box = await frame.boundingBox();
     expect(box).toMatchObject({ width: 390 });
     await goState(page, 'webview', { link: 'javascript:document.title="owned"' });

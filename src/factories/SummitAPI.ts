@@ -1,0 +1,38 @@
+// The Summit content source. Lists are cached per type for the run and shared by every caller, so
+// members a screen adds to an item stay on it; single entries are always fetched anew.
+import { contentful, type SpaceClient } from '@/services/contentful';
+import type { ContentItem } from '@/models/content';
+import { listItems, oneItem, pendingOnFailure } from './source';
+
+export interface SummitSource {
+  /** Content type id to the list its last successful fetch delivered. */
+  readonly fetched: Map<string, ContentItem[]>;
+  fetchAllAsync(type: string): Promise<ContentItem[]>;
+  fetchById(id: string): Promise<ContentItem>;
+}
+
+export function createSummitAPI(space: SpaceClient): SummitSource {
+  const fetched = new Map<string, ContentItem[]>();
+  return {
+    fetched,
+    fetchAllAsync(type) {
+      const cached = fetched.get(type);
+      if (cached) return Promise.resolve(cached);
+      return pendingOnFailure(
+        listItems(space, type).then((list) => {
+          fetched.set(type, list);
+          return list;
+        }),
+      );
+    },
+    fetchById: (id) => pendingOnFailure(oneItem(space, id)),
+  };
+}
+
+let instance: SummitSource | undefined;
+
+/** The app's Summit source over the `contentful` space client, created on first use. */
+export function SummitAPI(): SummitSource {
+  instance ??= createSummitAPI(contentful());
+  return instance;
+}
