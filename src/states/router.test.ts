@@ -77,9 +77,21 @@ describe('StateRouter', () => {
     const { states, router, settle } = await makeRouter();
     states.go('fest.offsiteItem', { itemId: 'c1', item: { _id: 'c1' } });
     await settle();
-    expect(router.currentRoute.value.name).toBe('fest.offsiteItem');
+    expect(router.currentRoute.value.fullPath).toBe('/fest/offsite/');
+    expect(states.currentName()).toBe('fest.offsiteItem');
     expect(states.current.value?.params.itemId).toBe('c1');
     expect(states.current.value?.params.id).toBeUndefined();
+  });
+
+  it.each([
+    ['/summit/speakers', 'summit.speakers'],
+    ['/fest/exhibits', 'fest.exhibits'],
+    ['/fest/offsite', 'fest.offsite'],
+    ['/summit/news', 'summit.news'],
+    ['/fest/offsite/', 'fest.offsiteItem'],
+  ])('enters %s as %s by address', async (address, name) => {
+    const { states } = await makeRouter(address);
+    expect(states.currentName()).toBe(name);
   });
 
   it.each(['/nowhere', '/summit', '/fest/unknown/deep', '/members'])('sends the unknown address %s to the landing', async (address) => {

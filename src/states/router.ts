@@ -35,6 +35,10 @@ export type ActionRunner = (state: ResolvedState, params: Params) => void;
 
 const addressParamPattern = /:([A-Za-z0-9_]+)/g;
 
+const EMPTY_SUFFIX = '~empty';
+const emptyVariant = (name: string) => name + EMPTY_SUFFIX;
+const stateOf = (routeName: string) => (routeName.endsWith(EMPTY_SUFFIX) ? routeName.slice(0, -EMPTY_SUFFIX.length) : routeName);
+
 export function resolveTable(groups: StateGroup[]): Map<string, ResolvedState> {
   const table = new Map<string, ResolvedState>();
   for (const group of groups) {
@@ -100,13 +104,20 @@ export class StateRouter {
     }
     for (const state of this.table.values()) {
       if (state.def.abstract || !state.path) continue;
-      const optionalPath = state.path.replace(addressParamPattern, ':$1?');
-      const record = { path: optionalPath, name: state.def.name, component: components.screen, meta: { state: state.def.name } } as RouteRecordRaw;
-      if (state.section) {
-        const parent = sections.get(state.section)!;
-        parent.children.push({ ...record, path: optionalPath.slice(parent.path.length + 1) } as RouteRecordRaw);
-      } else {
-        records.push(record);
+      const variants: RouteRecordRaw[] = [{ path: state.path, name: state.def.name, component: components.screen, meta: { state: state.def.name } }];
+      // A caller may enter a detail state without a value for its address piece: the address then
+      // ends in an empty piece ("/fest/offsite/"). Strict matching keeps the list's own address
+      // ("/fest/offsite") for the list.
+      if (state.addressParams.length) {
+        variants.push({ path: state.path.replace(addressParamPattern, ''), name: emptyVariant(state.def.name), component: components.screen, meta: { state: state.def.name }, strict: true });
+      }
+      for (const record of variants) {
+        if (state.section) {
+          const parent = sections.get(state.section)!;
+          parent.children.push({ ...record, path: record.path.slice(parent.path.length + 1) } as RouteRecordRaw);
+        } else {
+          records.push(record);
+        }
       }
     }
     records.push({ path: '/:pathMatch(.*)*', redirect: '/' });
@@ -117,7 +128,7 @@ export class StateRouter {
     this.router = router;
     this.actionRunner = actionRunner ?? null;
     router.beforeEach((to) => {
-      const name = typeof to.name === 'string' ? to.name : undefined;
+      const name = typeof to.name === 'string' ? stateOf(to.name) : undefined;
       if (!name || !this.table.has(name)) return true;
       this.commit(name, to);
       return true;
@@ -142,7 +153,8 @@ export class StateRouter {
       const value = addressValue(filtered[key]);
       if (value !== '') address[key] = value;
     }
-    const location = { name, params: address, force: true, replace: options.replace };
+    const complete = state.addressParams.every((key) => key in address);
+    const location = { name: complete ? name : emptyVariant(name), params: complete ? address : {}, force: true, replace: options.replace };
     void this.router?.push(location).catch((error: unknown) => console.warn('[router] navigation failed', error));
   }
 
