@@ -1,0 +1,21 @@
+// The Fest about screen: as the Summit one, but its title and modal are in place before the entries arrive.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/screen';
+import type { ContentItem } from '@/models/content';
+import { aboutScreen, plainModal } from '@/controllers/summit-controllers/AboutCtrl';
+
+export function fAboutCtrl(ctx: ScreenContext) {
+  const modalState = plainModal(ctx);
+  const listItems = reactive<ContentItem[]>([]);
+  ctx.overlay.show();
+  modalState.build();
+  const fetched = ctx.services.FestAPI.fetchAllAsync('about');
+  ctx.frame.title = 'About';
+  modalState.modal.headerTitle = 'About';
+  void fetched.then((items) => {
+    if (!ctx.alive()) return;
+    listItems.splice(0, listItems.length, ...(Array.isArray(items) ? items : []));
+    ctx.overlay.hide();
+  });
+  return aboutScreen(ctx, modalState, listItems);
+}

@@ -1,0 +1,7 @@
+// The Fest FAQ screen: the Summit FAQ screen over the Fest space.
+import type { ScreenContext } from '@/app/screen';
+import { faqScreen } from '@/controllers/summit-controllers/FAQCtrl';
+
+export function fFAQCtrl(ctx: ScreenContext) {
+  return faqScreen(ctx, ctx.services.FestAPI);
+}
