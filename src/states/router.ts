@@ -104,12 +104,12 @@ export class StateRouter {
     }
     for (const state of this.table.values()) {
       if (state.def.abstract || !state.path) continue;
-      const variants: RouteRecordRaw[] = [{ path: state.path, name: state.def.name, component: components.screen, meta: { state: state.def.name } }];
+      const variants = [{ path: state.path, name: state.def.name, component: components.screen, meta: { state: state.def.name } }] as RouteRecordRaw[];
       // A caller may enter a detail state without a value for its address piece: the address then
       // ends in an empty piece ("/fest/offsite/"). Strict matching keeps the list's own address
       // ("/fest/offsite") for the list.
       if (state.addressParams.length) {
-        variants.push({ path: state.path.replace(addressParamPattern, ''), name: emptyVariant(state.def.name), component: components.screen, meta: { state: state.def.name }, strict: true });
+        variants.push({ path: state.path.replace(addressParamPattern, ''), name: emptyVariant(state.def.name), component: components.screen, meta: { state: state.def.name }, strict: true } as RouteRecordRaw);
       }
       for (const record of variants) {
         if (state.section) {
