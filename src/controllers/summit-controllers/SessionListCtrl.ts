@@ -1,0 +1,88 @@
+// The session list: the presentations of one kind of session, found through the entries that hold them,
+// each row with its room; a tap opens the screen of the project or person behind the row.
+import { shallowReactive } from 'vue';
+import type { ScreenContext } from '@/app/screen';
+import type { ContentSource } from '@/app/services';
+import { linkList, nonEmptyText, textOf, type ContentItem, type Link } from '@/models/content';
+import { resolveSessions, type ResolvedSession } from '@/directives/sessions';
+
+export interface SessionRow {
+  room: ContentItem;
+  session: ContentItem;
+  id: string;
+  item: ContentItem;
+}
+
+interface SessionKind {
+  prefix: string;
+  type: string;
+  /** Whether a resolved session is listed. */
+  lists(session: ContentItem, title: string): boolean;
+  opens: string;
+}
+
+const sameType = (session: ContentItem, title: string) => session.type === title;
+
+/** By the beginning of the title, letter case compared. Roundtables lead to the workshop screen and workshops to the speaker screen. */
+export const sessionKinds: readonly SessionKind[] = [
+  { prefix: 'VoRN For', type: 'vfg', lists: () => true, opens: 'summit.vfgItem' },
+  { prefix: 'Roundtable', type: 'speaker', lists: sameType, opens: 'summit.workshop' },
+  { prefix: 'Workshop', type: 'workshop', lists: sameType, opens: 'summit.speaker' },
+];
+
+/** The project name, then the person's name, of the entry behind a row. */
+export function rowName(item: ContentItem): string {
+  const person = [nonEmptyText(item.firstName), nonEmptyText(item.lastName)].filter(Boolean).join(' ');
+  return [nonEmptyText(item.projectName), person].filter(Boolean).join(' ');
+}
+
+/** One presentation through the shared resolution: completes when its session arrives, never when a read fails. */
+function resolveOne(source: ContentSource, presentation: Link): Promise<ResolvedSession> {
+  return new Promise((resolve) => {
+    const arrivals: ResolvedSession[] = [];
+    arrivals.push = (...entries: ResolvedSession[]) => {
+      resolve(entries[0]);
+      return entries.length;
+    };
+    resolveSessions(source, presentation, arrivals);
+  });
+}
+
+export function SessionListCtrl(ctx: Pick<ScreenContext, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
+  const model = shallowReactive({ rows: [] as SessionRow[] });
+  const title = nonEmptyText(ctx.params.title);
+  ctx.frame.backState = 'summit.schedule';
+  const kind = title === undefined ? undefined : sessionKinds.find((k) => title.startsWith(k.prefix));
+
+  ctx.overlay.show();
+  if (title === undefined) {
+    ctx.router.go('summit.schedule');
+  } else if (!kind) {
+    ctx.overlay.hide();
+  } else {
+    const source = ctx.services.SummitAPI;
+    void source.fetchAllAsync(kind.type).then((entries) => {
+      const chains = entries.flatMap((item) =>
+        linkList(item.presentations).map((presentation) =>
+          resolveOne(source, presentation).then(({ room, session }) => {
+            if (kind.lists(session, title)) model.rows = [...model.rows, { room, session, id: item._id, item }];
+          }),
+        ),
+      );
+      void Promise.all(chains).then(() => ctx.overlay.hide());
+    });
+  }
+
+  function open(row: SessionRow): void {
+    if (kind) ctx.router.go(kind.opens, { itemId: row.id, item: row.item, backState: 'summit.schedule' });
+  }
+
+  return {
+    model,
+    rowName,
+    roomName: (row: SessionRow) => textOf(row.room.roomName),
+    open,
+  };
+}
+
+export type SessionListScreen = ReturnType<typeof SessionListCtrl>;
