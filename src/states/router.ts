@@ -127,11 +127,17 @@ export class StateRouter {
   attach(router: Router, actionRunner?: ActionRunner): void {
     this.router = router;
     this.actionRunner = actionRunner ?? null;
+    // The navigation record is made when the navigation starts and becomes current only once it is
+    // confirmed, in the same turn as the route change, so no view sees the new state with the old route.
+    let next: Navigation | null = null;
     router.beforeEach((to) => {
       const name = typeof to.name === 'string' ? stateOf(to.name) : undefined;
-      if (!name || !this.table.has(name)) return true;
-      this.commit(name, to);
+      next = name && this.table.has(name) ? this.record(name, to) : null;
       return true;
+    });
+    router.afterEach((_to, _from, failure) => {
+      if (!failure && next) this.current.value = next;
+      next = null;
     });
   }
 
@@ -162,7 +168,7 @@ export class StateRouter {
     return this.current.value?.name;
   }
 
-  private commit(name: string, to: RouteLocationNormalized): void {
+  private record(name: string, to: RouteLocationNormalized): Navigation {
     const state = this.table.get(name)!;
     const fromPending = this.pending && this.pending.name === name ? this.pending.params : null;
     this.pending = null;
@@ -175,6 +181,6 @@ export class StateRouter {
     }
     const previous = this.current.value;
     const frameId = state.section && previous?.section === state.section ? previous.frameId : ++this.frameSerial;
-    this.current.value = { serial: ++this.serial, name, params, section: state.section, frameId };
+    return { serial: ++this.serial, name, params, section: state.section, frameId };
   }
 }

@@ -1,0 +1,32 @@
+// The news article of both sections. It never fetches: without the item handed over by its list it
+// leaves for the Summit news list.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/screen';
+import type { ContentItem } from '@/models/content';
+import { isItem } from '@/controllers/summit-controllers/summitDetail';
+import { newsDate } from './listRows';
+
+const declaredBack: Readonly<Record<string, string>> = { 'summit.article': 'summit.news', 'fest.article': 'fest.news' };
+
+export function ArticleCtrl(ctx: ScreenContext) {
+  const model = reactive<{ data: ContentItem | null }>({ data: null });
+  const screen = {
+    model,
+    date: () => newsDate(model.data?.date),
+    md: (source: unknown) => ctx.services.markdown.render(source),
+  };
+
+  ctx.frame.backState = declaredBack[ctx.state] ?? 'summit.news';
+  // Hidden again at once, before its show delay has passed.
+  ctx.overlay.show();
+  const item = ctx.params.item;
+  ctx.overlay.hide();
+  if (!isItem(item)) {
+    ctx.router.go('summit.news');
+    return screen;
+  }
+  model.data = item;
+  return screen;
+}
+
+export type ArticleScreen = ReturnType<typeof ArticleCtrl>;

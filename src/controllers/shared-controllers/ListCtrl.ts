@@ -1,0 +1,78 @@
+// The Summit list screen, and the list entry it shares with the Fest twin: the state's `api` names the
+// content type, its `title` the header. A row tap hands the whole item and the list's own state to the
+// detail screen, so the detail needs no fetch and its back arrow returns here.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/screen';
+import type { ContentSource } from '@/app/services';
+import type { ContentItem } from '@/models/content';
+import { nonEmptyText, textOf } from '@/models/content';
+import { leaderSubtitle } from './listRows';
+
+export interface ListModel {
+  state: string;
+  listItems: ContentItem[];
+  noDetails: boolean;
+}
+
+export interface RowTap {
+  itemId: string;
+  item: ContentItem;
+}
+
+export interface ListOptions {
+  source: ContentSource;
+  /** Detail state of each list state. */
+  details: Readonly<Record<string, string>>;
+  /** Runs on the delivered list before it shows. */
+  prepare?: (state: string, items: ContentItem[]) => void;
+}
+
+export function listScreen(ctx: ScreenContext, options: ListOptions) {
+  const model = reactive<ListModel>({ state: ctx.state, listItems: [], noDetails: false });
+  const go = (args: RowTap) => {
+    const detail = options.details[model.state];
+    if (detail) ctx.router.go(detail, { itemId: args.itemId, item: args.item, backState: model.state });
+  };
+  const screen = { model, go };
+
+  const api = nonEmptyText(ctx.params.api);
+  if (!api) {
+    ctx.router.go('home');
+    return screen;
+  }
+  ctx.frame.title = textOf(ctx.params.title);
+  ctx.frame.backState = '';
+  ctx.frame.shareButton = false;
+  ctx.overlay.show();
+  void options.source.fetchAllAsync(api).then((list) => {
+    const items = Array.isArray(list) ? list.filter((item) => typeof item === 'object' && item !== null) : [];
+    options.prepare?.(model.state, items);
+    model.listItems = items;
+    // The overlay is shared: a late list still hides it, as any screen's result does.
+    ctx.overlay.hide();
+  });
+  return screen;
+}
+
+export const summitDetails: Readonly<Record<string, string>> = {
+  'summit.speakers': 'summit.speaker',
+  'summit.performers': 'summit.performer',
+  'summit.workshops': 'summit.workshop',
+  'summit.news': 'summit.article',
+  'summit.storyarcadelist': 'summit.storyarcade',
+  'summit.vfg': 'summit.vfgItem',
+  'summit.fellows': 'summit.fellow',
+};
+
+export function ListCtrl(ctx: ScreenContext) {
+  return listScreen(ctx, {
+    source: ctx.services.SummitAPI,
+    details: summitDetails,
+    // Summit items are shared through the cache, so the member stays on them for the run.
+    prepare: (state, items) => {
+      if (state === 'summit.vfg') for (const item of items) item._subtitle = leaderSubtitle(item);
+    },
+  });
+}
+
+export type ListScreen = ReturnType<typeof listScreen>;

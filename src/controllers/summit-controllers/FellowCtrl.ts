@@ -1,0 +1,7 @@
+// The fellow screen: the performer's one-page person screen under its own title.
+import type { ScreenContext } from '@/app/screen';
+import { personPageScreen } from './PerfProfileCtrl';
+
+export function FellowCtrl(ctx: ScreenContext) {
+  return personPageScreen(ctx, 'Fellows');
+}

@@ -1,0 +1,28 @@
+// The performer screen, and the one-page person screen it shares with the fellows.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/screen';
+import { personShareMessage } from '@/services/sharing';
+import { textOf, type ContentItem } from '@/models/content';
+import { contentOpener, enterDetail, offerShare } from './summitDetail';
+
+export function personPageScreen(ctx: ScreenContext, title: string) {
+  const model = reactive<{ performer: ContentItem | null }>({ performer: null });
+
+  enterDetail(ctx, {
+    overlay: false,
+    ready(item) {
+      model.performer = item;
+      ctx.frame.title = title;
+      ctx.frame.backState = textOf(ctx.params.backState);
+      offerShare(ctx, () => personShareMessage('#VoRNSummit #', { firstName: item.firstName, lastName: item.lastName }));
+    },
+  });
+
+  return { model, startWebview: contentOpener(ctx), md: (source: unknown) => ctx.services.markdown.render(source) };
+}
+
+export function PerfProfileCtrl(ctx: ScreenContext) {
+  return personPageScreen(ctx, 'Performers');
+}
+
+export type PersonPageScreen = ReturnType<typeof personPageScreen>;

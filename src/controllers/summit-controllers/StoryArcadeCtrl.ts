@@ -1,0 +1,24 @@
+// The story arcade project screen: its back arrow always returns to the story arcade list, and it keeps
+// the list's title.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/screen';
+import { projectShareMessage } from '@/services/sharing';
+import type { ContentItem } from '@/models/content';
+import { contentOpener, enterDetail, offerShare } from './summitDetail';
+
+export function StoryArcadeCtrl(ctx: ScreenContext) {
+  const model = reactive<{ data: ContentItem | null }>({ data: null });
+  ctx.frame.backState = 'summit.storyarcadelist';
+
+  enterDetail(ctx, {
+    overlay: true,
+    ready(item) {
+      model.data = item;
+      offerShare(ctx, () => projectShareMessage('#VoRNSummit #', { projectName: item.projectName }));
+    },
+  });
+
+  return { model, startWebview: contentOpener(ctx), md: (source: unknown) => ctx.services.markdown.render(source) };
+}
+
+export type StoryArcadeScreen = ReturnType<typeof StoryArcadeCtrl>;

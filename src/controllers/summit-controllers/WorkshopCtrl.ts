@@ -1,0 +1,26 @@
+// The workshop screen: the leader's biography, the topic, and the sessions of its presentations.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/screen';
+import { personShareMessage } from '@/services/sharing';
+import { textOf, type ContentItem } from '@/models/content';
+import { resolveSessions, type ResolvedSession } from '@/directives/sessions';
+import { contentOpener, enterDetail, offerShare } from './summitDetail';
+
+export function WorkshopCtrl(ctx: ScreenContext) {
+  const model = reactive<{ data: ContentItem | null; sessions: ResolvedSession[] }>({ data: null, sessions: [] });
+
+  enterDetail(ctx, {
+    overlay: true,
+    ready(item) {
+      model.data = item;
+      ctx.frame.title = 'Workshops';
+      ctx.frame.backState = textOf(ctx.params.backState);
+      resolveSessions(ctx.services.SummitAPI, item.presentations, model.sessions);
+      offerShare(ctx, () => personShareMessage('#VoRNSummit #', { firstName: item.firstName, lastName: item.lastName }));
+    },
+  });
+
+  return { model, startWebview: contentOpener(ctx), md: (source: unknown) => ctx.services.markdown.render(source) };
+}
+
+export type WorkshopScreen = ReturnType<typeof WorkshopCtrl>;

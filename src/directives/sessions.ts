@@ -1,0 +1,72 @@
+// The sessions resolution of the detail screens: each presentation link starts its own chain of three
+// single-entry fetches (presentation, then its room, then its session). Chains run side by side and
+// append in completion order; a chain that fails or meets a missing link stops silently.
+// Views show the list through `inChronologicalOrder`, whatever the completion order.
+import { parseScheduleTime, minutesOfDay } from '@/controllers/shared-controllers/scheduleTimes';
+import { linkId, linkList, textOf, type ContentItem } from '@/models/content';
+import type { ContentSource } from '@/app/services';
+
+export interface ResolvedSession {
+  room: ContentItem;
+  session: ContentItem;
+}
+
+/**
+ * Starts one chain per link of `presentations` (a list of links or a single link) and pushes each
+ * resolved {room, session} onto `sessions` when its session arrives. `sessions` is emptied first; pass
+ * the screen model's reactive list so that every arrival refreshes the view.
+ */
+export function resolveSessions(source: Pick<ContentSource, 'fetchById'>, presentations: unknown, sessions: ResolvedSession[]): void {
+  sessions.splice(0);
+  for (const link of linkList(presentations)) {
+    const presentationId = linkId(link);
+    if (!presentationId) continue;
+    void source
+      .fetchById(presentationId)
+      .then((presentation) => {
+        const roomId = linkId(presentation?.room);
+        const sessionId = linkId(presentation?.session);
+        if (!roomId || !sessionId) return;
+        return source.fetchById(roomId).then((room) =>
+          source.fetchById(sessionId).then((session) => {
+            sessions.push({ room, session });
+          }),
+        );
+      })
+      .catch(() => {});
+  }
+}
+
+const MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+
+/**
+ * The instant a session's day text ("Wednesday, October 5th") and time text ("9:30 am") denote, as a
+ * sortable number (the year is not in the texts), or undefined when either cannot be read.
+ */
+export function sessionInstant(session: unknown): number | undefined {
+  const fields = typeof session === 'object' && session !== null ? (session as Record<string, unknown>) : {};
+  const day = /([a-z]+)\s+(\d{1,2})(?:st|nd|rd|th)?\b/i.exec(textOf(fields.day));
+  const name = day ? day[1].toLowerCase() : '';
+  const month = name.length >= 3 ? MONTHS.findIndex((full) => full.startsWith(name)) : -1;
+  const minutes = minutesOfDay(parseScheduleTime(fields.time));
+  if (!day || month < 0 || minutes === undefined) return undefined;
+  return (month * 32 + Number(day[2])) * 24 * 60 + minutes;
+}
+
+/** Earliest first; sessions whose texts cannot be read come last, in completion order. */
+export function inChronologicalOrder(sessions: readonly ResolvedSession[]): ResolvedSession[] {
+  return sessions
+    .map((entry) => ({ entry, at: sessionInstant(entry.session) ?? Number.POSITIVE_INFINITY }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ entry }) => entry);
+}
+
+/** The texts of one session block: heading, day, time and "Room " with the room's name. */
+export function sessionBlock(entry: ResolvedSession): { heading: string; day: string; time: string; room: string } {
+  return {
+    heading: textOf(entry.session?.type),
+    day: textOf(entry.session?.day),
+    time: textOf(entry.session?.time),
+    room: 'Room ' + textOf(entry.room?.roomName),
+  };
+}

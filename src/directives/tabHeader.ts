@@ -1,0 +1,30 @@
+// The header row of the detail screens: headshot (or the no-headshot picture), name line, and the
+// title / organisation lines. Any item shape is accepted; a missing or non-text field shows as empty.
+import { nonEmptyText, textOf } from '@/models/content';
+import { joinPresent } from '@/controllers/shared-controllers/listRows';
+
+export const NO_HEADSHOT = 'img/NoHeadshot.jpg';
+
+export interface TabHeaderRow {
+  /** The item's `imageUrl`, or `NO_HEADSHOT` when it has none. */
+  image: string;
+  /** `firstName`, `lastName` and `projectName`, the present ones joined by single spaces. */
+  name: string;
+  /** `title`, or `projectType` when `title` is empty. */
+  subtitle: string;
+  organization: string;
+}
+
+function field(item: unknown, name: string): unknown {
+  return typeof item === 'object' && item !== null ? (item as Record<string, unknown>)[name] : undefined;
+}
+
+export function tabHeaderRow(item: unknown): TabHeaderRow {
+  const at = (name: string) => field(item, name);
+  return {
+    image: nonEmptyText(at('imageUrl')) ?? NO_HEADSHOT,
+    name: joinPresent([at('firstName'), at('lastName'), at('projectName')]),
+    subtitle: nonEmptyText(at('title')) ?? textOf(at('projectType')),
+    organization: textOf(at('organization')),
+  };
+}

@@ -1,0 +1,47 @@
+// A fake content source for unit tests: every fetchById returns a deferred result the test completes.
+import { deferred } from '@/app/testing';
+import type { ContentItem } from '@/models/content';
+
+export function fakeSource() {
+  const pending = new Map<string, ReturnType<typeof deferred<ContentItem>>[]>();
+  const requested: string[] = [];
+  const allRequests: { type: 'all' | 'id'; key: string }[] = [];
+  const lists = new Map<string, ReturnType<typeof deferred<ContentItem[]>>>();
+  const source = {
+    fetchById(id: string): Promise<ContentItem> {
+      requested.push(id);
+      allRequests.push({ type: 'id', key: id });
+      const d = deferred<ContentItem>();
+      pending.set(id, [...(pending.get(id) ?? []), d]);
+      return d.promise;
+    },
+    fetchAllAsync(type: string): Promise<ContentItem[]> {
+      allRequests.push({ type: 'all', key: type });
+      const d = deferred<ContentItem[]>();
+      lists.set(type, d);
+      return d.promise;
+    },
+  };
+  return {
+    source,
+    requested,
+    allRequests,
+    /** Completes the oldest pending fetch of `id` with `fields` (plus `_id`). */
+    answer(id: string, fields: Record<string, unknown>) {
+      const queue = pending.get(id);
+      const next = queue?.shift();
+      if (!next) throw new Error(`no pending fetch of ${id}`);
+      next.resolve({ _id: id, ...fields });
+    },
+    fail(id: string) {
+      pending.get(id)?.shift()?.reject(new Error('not found'));
+    },
+    answerList(type: string, items: ContentItem[]) {
+      const d = lists.get(type);
+      if (!d) throw new Error(`no pending list of ${type}`);
+      d.resolve(items);
+    },
+  };
+}
+
+export const link = (id: string) => ({ sys: { type: 'Link', linkType: 'Entry', id } });
