@@ -1,16 +1,7 @@
 // The Fest item screens and the about and FAQ screens of both sections, against the demo content.
 import type { Page } from '@playwright/test';
-import { test, expect, goState, currentState, recordBrowserOpens, browserOpens, type StackFixture } from './fixtures';
+import { test, expect, goState, currentState, recordBrowserOpens, browserOpens, recordShares, shared, type StackFixture } from './fixtures';
 
-/** Records what reaches the web share sheet (Capacitor's web Share calls navigator.share). */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: unknown[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void w.__shared.push(data), configurable: true });
-  });
-}
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { text: string; title: string }[] }).__shared);
 
 /** Records the transforms of every Web Animation, to see how the modal moves in and out. */
 async function recordAnimations(page: Page): Promise<void> {

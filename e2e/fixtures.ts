@@ -79,3 +79,13 @@ export async function recordBrowserOpens(page: Page): Promise<void> {
 export function browserOpens(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/** Records what reaches the web share sheet (Capacitor's web Share calls navigator.share). */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void w.__shared.push(data), configurable: true });
+  });
+}
+export const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { text: string; title: string }[] }).__shared);

@@ -155,3 +155,48 @@ test.describe('prize', () => {
     await expect(page.locator('.section-frame')).toHaveAttribute('data-section', 'fest');
   });
 });
+
+test.describe('frame contract', () => {
+  test('a detail screen shows back arrow and share; the next screen of the section starts reset', async ({ openApp, page }) => {
+    await openApp('/summit/speakers/spk-mary-beth-calloway');
+    await expect(page.getByTestId('frame-share')).toBeVisible();
+    await expect(page.getByTestId('frame-back')).toBeVisible();
+    await expect(page.getByTestId('frame-menu')).toHaveCount(0);
+    const frameBefore = await page.locator('.section-frame').elementHandle();
+    await goState(page, 'summit.about');
+    await expect(page.getByTestId('frame-title')).toHaveText('About');
+    await expect(page.getByTestId('frame-menu')).toBeVisible();
+    await expect(page.getByTestId('frame-back')).toHaveCount(0);
+    await expect(page.getByTestId('frame-share')).toHaveCount(0);
+    // Moving inside the section keeps the frame element itself.
+    expect(await frameBefore!.evaluate((el) => el.isConnected)).toBe(true);
+  });
+
+  test('the back arrow enters its back state; the menu toggle opens and closes the side menu', async ({ openApp, page }) => {
+    await openApp('/summit/speakers/spk-mary-beth-calloway');
+    await page.getByTestId('frame-back').click();
+    await expect.poll(() => currentState(page)).toMatchObject({ name: 'summit.speakers' });
+    await expect(page.getByTestId('frame-title')).toHaveText('Speakers');
+    await page.getByTestId('frame-menu').click();
+    await expect(page.locator('#main')).toHaveClass(/menu-content-open/);
+    // The open menu lies over the toggle; a tap beside it closes it (Ionic ignores taps in the
+    // first moments after the opening animation, hence the retry).
+    await expect(async () => {
+      await page.getByTestId('side-menu').locator('ion-backdrop').click({ position: { x: 370, y: 400 } });
+      await expect(page.getByTestId('side-menu')).toBeHidden({ timeout: 1000 });
+    }).toPass();
+  });
+
+  test('a rewritten link opens the in-app browser exactly once after every installing screen was built', async ({ openApp, page }) => {
+    await recordBrowserOpens(page);
+    await openApp('/summit/speakers/spk-mary-beth-calloway');
+    await expect(page.getByTestId('frame-share')).toBeVisible();
+    for (const state of ['summit.faq', 'fest.faq', 'summit.speakers', 'summit.faq']) {
+      await goState(page, state);
+      await expect.poll(() => currentState(page)).toMatchObject({ name: state });
+    }
+    await page.getByTestId('faq-question').filter({ hasText: 'How do I get to the Harbor Hall?' }).click();
+    await page.getByTestId('plain-modal-text').locator('a.webview-link').click();
+    await expect.poll(() => browserOpens(page)).toEqual(['http://vornaday.example.org/travel']);
+  });
+});

@@ -1,16 +1,7 @@
 // The Summit guide against the demo content: lists, people, projects and news.
 import type { Page } from '@playwright/test';
-import { test, expect, goState, currentState, recordBrowserOpens, browserOpens, type StackFixture } from './fixtures';
+import { test, expect, goState, currentState, recordBrowserOpens, browserOpens, recordShares, shared, type StackFixture } from './fixtures';
 
-/** Records what reaches the web share sheet (Capacitor's web Share calls navigator.share). */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: unknown[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void w.__shared.push(data), configurable: true });
-  });
-}
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { text: string; title: string }[] }).__shared);
 
 const gets = (stack: StackFixture) => stack.contentLog().filter((r) => r.method === 'GET');
 const listFetches = (stack: StackFixture, type: string) => gets(stack).filter((r) => r.query.content_type === type);
