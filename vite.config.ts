@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { resolveAppSettings } from './build/settings';
+import { resolveAppSettings } from './build/settings.ts';
 
 export default defineConfig(({ command }) => {
   const settings = resolveAppSettings(process.env);
@@ -20,6 +20,8 @@ export default defineConfig(({ command }) => {
     build: {
       outDir: process.env.VORN_OUT_DIR || 'dist',
       sourcemap: command === 'build' ? false : true,
+      // The entry is budgeted and measured by the benchmark; pdf.js and the maps are lazy chunks.
+      chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],

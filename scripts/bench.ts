@@ -73,11 +73,12 @@ async function requestsPerVisit(address: string, ready: string) {
   await page.goto(`${app.url}#${address}`);
   await page.locator(ready).first().waitFor({ timeout: 15_000 }).catch(() => {});
   await page.waitForLoadState('networkidle');
-  const first = stack.contentLog().length;
+  // Delivery API requests only: static files (images) and preflights are not counted.
+  const first = stack.contentLog().filter((r) => r.method === 'GET' && r.path.startsWith('/spaces/')).length;
   await context.close();
   return first;
 }
-console.log('content requests per screen (first visit in a fresh page)');
+console.log('content API requests per screen (first visit in a fresh page)');
 for (const [address, ready] of [
   ['/summit/speakers', 'ion-item'],
   ['/fest/exhibits', 'ion-item'],

@@ -2,8 +2,9 @@
 import type { Component } from 'vue';
 import type { Controller } from './screen';
 
-const views = import.meta.glob<{ default: Component }>('../views/**/*.vue');
-const controllers = import.meta.glob<Record<string, unknown>>('../controllers/**/*Ctrl.ts');
+const views = import.meta.glob<{ default: Component }>(['../views/*.vue', '../views/templates/**/*.vue']);
+// The side menu's logic is part of the page itself, not a screen.
+const controllers = import.meta.glob<Record<string, unknown>>(['../controllers/**/*Ctrl.ts', '!../controllers/**/SidebarCtrl.ts']);
 
 const placeholder = () => import('@/views/templates/placeholder.vue');
 
