@@ -1,0 +1,163 @@
+// The members classes with their fields and class-level permissions. Parse Server applies them
+// at every start (its schema migrations, idempotent); clients can neither create classes nor add
+// fields. Object-level rules (owners, the two members of a thread) live in cloud.ts.
+type FieldType = 'String' | 'Boolean' | 'Pointer';
+
+export interface FieldDefinition {
+  type: FieldType;
+  targetClass?: string;
+  required?: boolean;
+}
+
+type Permission = Record<string, boolean>;
+
+export interface ClassLevelPermissions {
+  find: Permission;
+  count: Permission;
+  get: Permission;
+  create: Permission;
+  update: Permission;
+  delete: Permission;
+  addField: Permission;
+  protectedFields?: Record<string, string[]>;
+}
+
+export interface ClassDefinition {
+  className: string;
+  fields: Record<string, FieldDefinition>;
+  indexes?: Record<string, Record<string, 1>>;
+  classLevelPermissions: ClassLevelPermissions;
+}
+
+const text: FieldDefinition = { type: 'String' };
+const flag: FieldDefinition = { type: 'Boolean' };
+const pointer = (targetClass: string, required = false): FieldDefinition =>
+  required ? { type: 'Pointer', targetClass, required } : { type: 'Pointer', targetClass };
+
+const signedIn: Permission = { requiresAuthentication: true };
+const nobody: Permission = {};
+
+function clp(allowed: Partial<Record<'find' | 'get' | 'create' | 'update' | 'delete', boolean>>): ClassLevelPermissions {
+  const pick = (op: keyof typeof allowed) => (allowed[op] ? signedIn : nobody);
+  return {
+    find: pick('find'),
+    count: pick('find'),
+    get: pick('get'),
+    create: pick('create'),
+    update: pick('update'),
+    delete: pick('delete'),
+    addField: nobody,
+  };
+}
+
+const projectFields: Record<string, FieldDefinition> = Object.fromEntries(
+  [1, 2, 3].flatMap((n) => ['title', 'url', 'image', 'text'].map((suffix) => [`p${n}${suffix}`, text])),
+);
+
+export const userHiddenFields = ['username', 'email'];
+
+export const memberClasses: ClassDefinition[] = [
+  {
+    className: '_User',
+    fields: {
+      personalPassword: flag,
+      firstName: text,
+      lastName: text,
+      jobTitle: text,
+      company: text,
+      imageUrl: text,
+      userInfoID: pointer('userInfo'),
+    },
+    classLevelPermissions: {
+      ...clp({ find: true, get: true, update: true }),
+      // Another member never sees the user name or address; cloud.ts adds a shared address back.
+      protectedFields: { '*': userHiddenFields },
+    },
+  },
+  {
+    className: 'userInfo',
+    fields: { myStory: text, emailShared: flag, yearsAttended: text, ...projectFields },
+    classLevelPermissions: clp({ find: true, get: true, update: true }),
+  },
+  {
+    className: 'Favorites',
+    fields: { owner: pointer('_User', true), to: pointer('_User', true) },
+    indexes: { owner_to: { owner: 1, to: 1 } },
+    classLevelPermissions: clp({ find: true, get: true, create: true, update: true, delete: true }),
+  },
+  {
+    className: 'Notes',
+    fields: { owner: pointer('_User', true), to: pointer('_User', true), text },
+    indexes: { owner_to: { owner: 1, to: 1 } },
+    classLevelPermissions: clp({ find: true, get: true, create: true, update: true, delete: true }),
+  },
+  {
+    className: 'Threads',
+    fields: {
+      started: pointer('_User', true),
+      to: pointer('_User', true),
+      empty: flag,
+      readBit: pointer('ReadBit', true),
+      lastMessage: pointer('Messages'),
+    },
+    indexes: { started_1: { started: 1 }, to_1: { to: 1 } },
+    classLevelPermissions: clp({ find: true, get: true, create: true, update: true }),
+  },
+  {
+    className: 'ReadBit',
+    fields: { read: flag },
+    classLevelPermissions: clp({ find: true, get: true, create: true, update: true }),
+  },
+  {
+    className: 'Messages',
+    fields: { sentBy: pointer('_User', true), text, thread_id: { type: 'String', required: true } },
+    indexes: { thread_id_1: { thread_id: 1 } },
+    classLevelPermissions: clp({ find: true, get: true, create: true }),
+  },
+  // Unused by the app: closed to clients, so that nobody can store data or add fields there.
+  { className: '_Role', fields: {}, classLevelPermissions: clp({}) },
+  { className: '_Installation', fields: {}, classLevelPermissions: clp({}) },
+];
+
+/** Unique indexes, which the schema migration cannot declare: one thread per read bit. */
+export const uniqueIndexes: { className: string; fields: string[] }[] = [{ className: 'Threads', fields: ['readBit'] }];
+
+interface ServerSchema {
+  className: string;
+  fields: Record<string, { type: string; targetClass?: string; required?: boolean }>;
+  classLevelPermissions?: Record<string, unknown>;
+}
+
+/** Differences between the schema on the server and the definitions (empty when they agree). */
+export function schemaProblems(server: ServerSchema[], definitions: ClassDefinition[] = memberClasses): string[] {
+  const problems: string[] = [];
+  for (const def of definitions) {
+    const found = server.find((s) => s.className === def.className);
+    if (!found) {
+      problems.push(`class ${def.className} is missing`);
+      continue;
+    }
+    for (const [name, field] of Object.entries(def.fields)) {
+      const actual = found.fields[name];
+      if (!actual) problems.push(`${def.className}.${name} is missing`);
+      else if (actual.type !== field.type || (actual.targetClass ?? undefined) !== field.targetClass) {
+        problems.push(`${def.className}.${name} is ${actual.type}${actual.targetClass ? `<${actual.targetClass}>` : ''}, expected ${field.type}`);
+      }
+    }
+    const actualClp = found.classLevelPermissions ?? {};
+    for (const [op, expected] of Object.entries(def.classLevelPermissions)) {
+      if (JSON.stringify(sortKeys(actualClp[op])) !== JSON.stringify(sortKeys(expected))) {
+        problems.push(`${def.className} permission ${op} is ${JSON.stringify(actualClp[op])}, expected ${JSON.stringify(expected)}`);
+      }
+    }
+  }
+  return problems;
+}
+
+function sortKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return [...value].map(sortKeys).sort();
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value as Record<string, unknown>).sort(([a], [b]) => a.localeCompare(b)).map(([k, v]) => [k, sortKeys(v)]));
+  }
+  return value;
+}

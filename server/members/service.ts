@@ -1,0 +1,226 @@
+// The members backend: Parse Server with LiveQuery for `Threads` on one address (path /parse),
+// on PostgreSQL (DATABASE_URI, or a local cluster in the data folder), with the members schema,
+// the access rules of cloud.ts and the mail adapter of mail.ts.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import express from 'express';
+import { AdminClient } from './admin.ts';
+import { registerAccessRules } from './cloud.ts';
+import { membersSettings, type MembersSettings } from './config.ts';
+import { startLocalDatabase, type LocalDatabase } from './database.ts';
+import { quietParseLogger, redactor } from './logging.ts';
+import { createMailer, outboxDir, parseMailAdapter } from './mail.ts';
+import { memberClasses, schemaProblems, uniqueIndexes, userHiddenFields } from './schema.ts';
+import { loadSecrets } from './secrets.ts';
+import { seedBench, seedDemo } from './seed.ts';
+import { stackSettings } from '../settings.ts';
+
+export const appName = 'Vornaday';
+
+export interface MembersOptions {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  dataDir: string;
+  databaseUri?: string;
+  appId: string;
+  masterKey?: string;
+  /** `bench` loads the demo members and 1000 generated ones. */
+  seed?: 'demo' | 'none' | 'bench';
+  log?: (line: string) => void;
+  /** Where the demo headshots are served (…/person-01.jpg); default: the content service. */
+  headshotBaseUrl?: string;
+  /** Lockout, sign-in rate limit, mail and public address; default: from the environment. */
+  settings?: Partial<MembersSettings>;
+}
+
+export interface MembersBackend {
+  serverURL: string;
+  appId: string;
+  /** For in-process tests and tools only; never logged. */
+  masterKey: string;
+  outboxDir: string;
+  close(): Promise<void>;
+}
+
+interface ParseServerInstance {
+  app: express.Express;
+  config: { databaseController: { adapter: DatabaseAdapter } };
+  start(): Promise<unknown>;
+}
+
+interface DatabaseAdapter {
+  ensureUniqueness(className: string, schema: unknown, fieldNames: string[]): Promise<void>;
+  handleShutdown?(): Promise<void> | void;
+  _client?: { $pool?: { totalCount: number; on(event: 'remove', listener: () => void): void } };
+}
+
+// Parse Server ends its connection pool without waiting. A connection still open when PostgreSQL
+// stops fails with an uncaught error, so wait until the pool reports each one closed.
+async function closeDatabasePool(adapter: DatabaseAdapter): Promise<void> {
+  const pool = adapter._client?.$pool;
+  let open = pool?.totalCount ?? 0;
+  const allClosed = new Promise<void>((resolve) => {
+    if (open === 0) return resolve();
+    pool?.on('remove', () => {
+      if (--open <= 0) resolve();
+    });
+  });
+  await Promise.resolve(adapter.handleShutdown?.()).catch(() => undefined);
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([allClosed, new Promise((r) => (timer = setTimeout(r, 5000)))]);
+  clearTimeout(timer);
+}
+
+// Parse Server's app installs a process-wide uncaughtException handler that exits the process;
+// the process that hosts the backend keeps its own policy instead.
+function withoutParseExitHandler<T>(make: () => T): T {
+  const before = new Set(process.listeners('uncaughtException'));
+  const result = make();
+  for (const listener of process.listeners('uncaughtException')) {
+    if (!before.has(listener)) process.off('uncaughtException', listener);
+  }
+  return result;
+}
+
+interface ParseServerModule {
+  ParseServer: {
+    new (options: Record<string, unknown>): ParseServerInstance;
+    createLiveQueryServer(server: http.Server, config: Record<string, unknown>, options: Record<string, unknown>): Promise<{ shutdown(): Promise<void> }>;
+  };
+}
+
+// Parse Server writes ./logs unless this is set before it loads.
+async function loadParseServer(): Promise<ParseServerModule> {
+  process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
+  return (await import('parse-server')) as unknown as ParseServerModule;
+}
+
+const listen = (server: http.Server, port: number, host: string) =>
+  new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+const defaultHeadshots = (host: string, contentPort: number) => `http://${host}:${contentPort}/img/demo/people/`;
+
+export async function startMembers(opts: MembersOptions): Promise<MembersBackend> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const settings: MembersSettings = { ...membersSettings(), ...opts.settings };
+  const secrets = loadSecrets(opts.dataDir, { masterKey: opts.masterKey });
+  const masterKey = secrets.masterKey;
+  const secretValues = [masterKey, secrets.databasePassword, settings.smtp?.pass ?? ''];
+  const redact = redactor(secretValues);
+  const safeLog = (line: string) => log(redact(line));
+
+  let database: LocalDatabase | undefined;
+  let httpServer: http.Server | undefined;
+  let parseServer: ParseServerInstance | undefined;
+  let liveQuery: { shutdown(): Promise<void> } | undefined;
+
+  const shutdown = async () => {
+    await liveQuery?.shutdown().catch(() => undefined);
+    if (httpServer) {
+      const closed = new Promise<void>((resolve) => httpServer?.close(() => resolve()));
+      httpServer.closeAllConnections();
+      await closed;
+    }
+    if (parseServer) await closeDatabasePool(parseServer.config.databaseController.adapter);
+    await database?.stop();
+  };
+
+  try {
+    const databaseUri = opts.databaseUri ?? (database = await startLocalDatabase({ dataDir: opts.dataDir, password: secrets.databasePassword, log: safeLog })).uri;
+    const { ParseServer } = await loadParseServer();
+
+    const app = express();
+    app.disable('x-powered-by');
+    httpServer = http.createServer(app);
+    await listen(httpServer, opts.port, opts.host);
+    const port = (httpServer.address() as AddressInfo).port;
+    const serverURL = `http://${opts.host}:${port}/parse`;
+    const mailer = createMailer({ dataDir: opts.dataDir, from: settings.mailFrom, smtp: settings.smtp, log: safeLog });
+
+    const parseOptions: Record<string, unknown> = {
+      appId: opts.appId,
+      masterKey,
+      serverURL,
+      publicServerURL: settings.publicServerURL ?? serverURL,
+      databaseURI: databaseUri,
+      appName,
+      mountPath: '/parse',
+      cloud: (Parse: Parameters<typeof registerAccessRules>[0]) => registerAccessRules(Parse),
+      liveQuery: { classNames: ['Threads'] },
+      schema: { definitions: memberClasses, lockSchemas: true, strict: false, deleteExtraFields: false, recreateModifiedFields: false },
+      allowClientClassCreation: false,
+      enableAnonymousUsers: false,
+      protectedFields: { _User: { '*': userHiddenFields } },
+      accountLockout: { threshold: settings.lockout.threshold, duration: settings.lockout.minutes, unlockOnPasswordReset: true },
+      rateLimit: ['/login', '/verifyPassword', '/requestPasswordReset'].map((requestPath) => ({
+        requestPath,
+        requestTimeWindow: settings.loginRateLimit.windowMs,
+        requestCount: settings.loginRateLimit.requestCount,
+        errorResponseMessage: 'Too many sign-in attempts; try again later.',
+        // Parse skips requests from 127.0.0.1 as its own unless told otherwise, and on the local
+        // stack every client comes from there. Cloud Code never signs in, so nothing else counts.
+        includeInternalRequests: true,
+      })),
+      passwordPolicy: { resetTokenValidityDuration: 24 * 60 * 60 },
+      emailAdapter: parseMailAdapter(mailer, safeLog),
+      verifyUserEmails: false,
+      // Settings whose defaults Parse Server is about to change, fixed here so that it does not
+      // warn at every start; the app uses no files, aggregation or installations.
+      fileUpload: { allowedFileUrlDomains: [] },
+      pages: { encodePageParamHeaders: true },
+      readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+      allowAggregationForReadOnlyMasterKey: false,
+      installation: { duplicateDeviceTokenActionEnforceAuth: true },
+      protectedFieldsOwnerExempt: true,
+      protectedFieldsTriggerExempt: true,
+      protectedFieldsSaveResponseExempt: true,
+      requestComplexity: { includeDepth: 10, includeCount: 100, subqueryDepth: 10, queryDepth: 10, graphQLDepth: 20, graphQLFields: 200, batchRequestLimit: 100 },
+      loggerAdapter: quietParseLogger(log, secretValues),
+      logLevel: 'error',
+      // A refused write is the access rules at work, not a server error.
+      logLevels: { triggerBeforeError: 'info', triggerAfter: 'silly', triggerBeforeSuccess: 'silly', cloudFunctionError: 'info' },
+    };
+    parseServer = new ParseServer(parseOptions);
+    await parseServer.start();
+    const parse = parseServer;
+    app.use('/parse', withoutParseExitHandler(() => parse.app));
+    liveQuery = await ParseServer.createLiveQueryServer(httpServer, { appId: opts.appId, masterKey, serverURL, logLevel: 'ERROR' }, parseOptions);
+
+    const admin = new AdminClient(serverURL, opts.appId, masterKey);
+    await checkSchema(admin, parseServer.config.databaseController.adapter);
+
+    const seed = opts.seed ?? 'none';
+    if (seed !== 'none') {
+      const headshotBaseUrl = opts.headshotBaseUrl ?? defaultHeadshots(opts.host, stackSettings().contentPort);
+      await seedDemo(admin, { headshotBaseUrl, log: safeLog });
+      if (seed === 'bench') await seedBench(admin, { headshotBaseUrl, log: safeLog });
+    }
+
+    let closing: Promise<void> | undefined;
+    return {
+      serverURL,
+      appId: opts.appId,
+      masterKey,
+      outboxDir: outboxDir(opts.dataDir),
+      close: () => (closing ??= shutdown()),
+    };
+  } catch (error) {
+    await shutdown().catch(() => undefined);
+    if (error instanceof Error) error.message = redact(error.message);
+    throw error;
+  }
+}
+
+async function checkSchema(admin: AdminClient, adapter: DatabaseAdapter): Promise<void> {
+  const { results } = await admin.request<{ results: Parameters<typeof schemaProblems>[0] }>('GET', 'schemas');
+  const problems = schemaProblems(results);
+  if (problems.length) throw new Error(`The members schema could not be applied: ${problems.join('; ')}`);
+  for (const { className, fields } of uniqueIndexes) await adapter.ensureUniqueness(className, undefined, fields);
+}

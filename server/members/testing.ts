@@ -1,0 +1,114 @@
+// Helpers for the integration tests: a members backend on a free port with a throwaway data
+// folder, test members, and a parse/node client without the master key.
+import fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import Parse from 'parse/node';
+import { AdminClient } from './admin.ts';
+import { createAccounts, type RawAttendee } from './accounts.ts';
+import type { MembersSettings } from './config.ts';
+import { removeDataDir } from './database.ts';
+import { startMembers, type MembersBackend } from './service.ts';
+
+export const appId = 'vornapp';
+
+export interface TestBackend {
+  backend: MembersBackend;
+  admin: AdminClient;
+  dataDir: string;
+  logs: string[];
+  /** Stops the backend; `keepData` leaves the data folder for a restart. */
+  stop(opts?: { keepData?: boolean }): Promise<void>;
+}
+
+// Generous limits, so that only the tests about them meet them.
+const testSettings: Partial<MembersSettings> = {
+  lockout: { threshold: 50, minutes: 15 },
+  loginRateLimit: { requestCount: 10000, windowMs: 60000 },
+  smtp: undefined,
+  publicServerURL: undefined,
+};
+
+export async function makeDataDir(): Promise<string> {
+  return fsp.mkdtemp(path.join(os.tmpdir(), 'vorn-members-'));
+}
+
+export async function startTestBackend(
+  opts: { dataDir?: string; seed?: 'demo' | 'none'; settings?: Partial<MembersSettings> } = {},
+): Promise<TestBackend> {
+  const dataDir = opts.dataDir ?? (await makeDataDir());
+  const logs: string[] = [];
+  const backend = await startMembers({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    appId,
+    seed: opts.seed ?? 'none',
+    headshotBaseUrl: 'http://127.0.0.1:9/img/demo/people/',
+    log: (line) => logs.push(line),
+    settings: { ...testSettings, ...opts.settings },
+  });
+  Parse.initialize(appId);
+  (Parse as unknown as { serverURL: string }).serverURL = backend.serverURL;
+  return {
+    backend,
+    admin: new AdminClient(backend.serverURL, appId, backend.masterKey),
+    dataDir,
+    logs,
+    async stop({ keepData = false } = {}) {
+      await backend.close();
+      if (!keepData) await removeDataDir(dataDir);
+    },
+  };
+}
+
+export interface Member {
+  id: string;
+  email: string;
+  password: string;
+  sessionToken: string;
+  /** Request options that act as this member. */
+  as: { sessionToken: string };
+  user: Parse.User;
+}
+
+let counter = 0;
+
+/** Creates members through the account tool and signs each in. */
+export async function makeMembers(admin: AdminClient, names: string[], extra: Record<string, unknown>[] = []): Promise<Member[]> {
+  const run = ++counter;
+  const records: RawAttendee[] = names.map((name, i) => ({
+    row: i + 1,
+    values: {
+      email: `${name.toLowerCase()}.${run}@members.test`,
+      password: `pw-${name}-${run}-secret`,
+      firstName: name,
+      lastName: `Tester${run}`,
+      ...extra[i],
+    },
+  }));
+  const { reports } = await createAccounts(admin, records, { allowPasswords: true });
+  return Promise.all(
+    records.map(async ({ values }, i) => {
+      if (reports[i].status !== 'created') throw new Error(`test member not created: ${reports[i].reason}`);
+      const email = values.email as string;
+      const password = values.password as string;
+      const user = await Parse.User.logIn(email, password);
+      const sessionToken = user.getSessionToken() as string;
+      return { id: user.id as string, email, password, sessionToken, as: { sessionToken }, user };
+    }),
+  );
+}
+
+/** The Parse error code of a refused call, or "allowed". */
+export async function outcome(call: () => Promise<unknown>): Promise<number | 'allowed'> {
+  try {
+    await call();
+    return 'allowed';
+  } catch (error) {
+    if (error instanceof Parse.Error) return error.code;
+    throw error;
+  }
+}
+
+export const userPointer = (id: string) => Parse.User.createWithoutData(id);

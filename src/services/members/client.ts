@@ -1,0 +1,125 @@
+// The members backend client: Parse Server over the `parse` browser SDK, requests plus the
+// LiveQuery socket on the same address. One client serves the whole app; start-up initializes it
+// with the build settings (`parseAppId`, `parseServerUrl`).
+//
+// The SDK gives the properties the app relies on: the current user survives restarts (in the store
+// given here), requests carry its session, a record given as a value is stored as a pointer, only
+// the keys set on an object are written, and objects of one class and id share one state.
+// Calls reject on failure; the services above decide what a failure means to a screen.
+import Parse from 'parse';
+import type { MembersBackendClient } from '@/services/backend';
+import { memoryStorage, type SessionStorage } from './storage';
+
+export type BackendObject = Parse.Object;
+export type BackendUser = Parse.User;
+export type BackendQuery = Parse.Query;
+
+export interface LiveSubscription {
+  on(event: 'update', handler: (object: BackendObject) => void): void;
+  unsubscribe(): Promise<void>;
+}
+
+export interface MembersClient extends MembersBackendClient {
+  /** The signed-in member's record, or null; known at once, also right after a restart. */
+  currentUser(): BackendUser | null;
+  logIn(username: string, password: string): Promise<BackendUser>;
+  /** The current user is cleared at once; the result completes when the backend ended the session. */
+  logOut(): Promise<void>;
+  requestPasswordReset(email: string): Promise<void>;
+  query(className: string): BackendQuery;
+  or(first: BackendQuery, second: BackendQuery): BackendQuery;
+  /** A new, unsaved object. */
+  create(className: string, attributes?: Record<string, unknown>): BackendObject;
+  /** A blank object that carries only an id: saving it writes only the keys set on it. */
+  withId(className: string, id: string): BackendObject;
+  save(object: BackendObject, attributes?: Record<string, unknown>): Promise<BackendObject>;
+  destroy(object: BackendObject): Promise<void>;
+  fetch(object: BackendObject): Promise<BackendObject>;
+  /** Live updates of the objects matching `query`, for the current user. */
+  subscribe(query: BackendQuery): Promise<LiveSubscription>;
+}
+
+export interface MembersClientOptions {
+  /** Where the session is kept; default: memory only (lost at restart). */
+  storage?: SessionStorage;
+  /** A WebSocket implementation where the platform has none (Node in tests). */
+  webSocket?: unknown;
+  /** Diagnostic lines; never given a token or password. */
+  log?: (line: string) => void;
+}
+
+const userClass = '_User';
+
+export function createMembersClient(opts: MembersClientOptions = {}): MembersClient {
+  const storage = opts.storage ?? memoryStorage();
+  const log = opts.log ?? ((line: string) => console.debug(line));
+  let signingOut = false;
+
+  const classOf = (className: string) => (className === userClass ? Parse.User : Parse.Object.extend(className));
+
+  return {
+    initialize(appId, serverURL) {
+      Parse.CoreManager.setStorageController({
+        async: 0,
+        getItem: (key) => storage.getItem(key),
+        setItem: (key, value) => storage.setItem(key, value),
+        removeItem: (key) => storage.removeItem(key),
+        clear: () => undefined,
+        getAllKeys: () => [],
+      });
+      if (opts.webSocket) {
+        Parse.CoreManager.setWebSocketController(opts.webSocket as Parameters<typeof Parse.CoreManager.setWebSocketController>[0]);
+      }
+      // Parse Server needs no JavaScript key; the application id names the app.
+      Parse.initialize(appId, '');
+      Parse.serverURL = serverURL;
+      // The browser's defaults, set here so that they hold wherever the app runs (also in Node).
+      Parse.User.enableUnsafeCurrentUser();
+      Parse.Object.enableSingleInstance();
+      Parse.liveQueryServerURL = serverURL.replace(/^http/, 'ws');
+      // Without a listener the SDK's event emitter would throw on a socket error.
+      Parse.LiveQuery.on('error', () => log('members backend: live query socket error'));
+    },
+
+    currentUser: () => (signingOut ? null : Parse.User.current() ?? null),
+
+    logIn: (username, password) => Parse.User.logIn(username, password),
+
+    async logOut() {
+      signingOut = true;
+      try {
+        await Parse.User.logOut();
+      } finally {
+        signingOut = false;
+      }
+    },
+
+    requestPasswordReset: (email) => Parse.User.requestPasswordReset(email).then(() => undefined),
+
+    query: (className) => new Parse.Query(classOf(className)),
+
+    or: (first, second) => Parse.Query.or(first, second),
+
+    create(className, attributes) {
+      const object = new (classOf(className))() as BackendObject;
+      if (attributes) object.set(attributes);
+      return object;
+    },
+
+    withId: (className, id) => classOf(className).createWithoutData(id) as BackendObject,
+
+    save: (object, attributes) => object.save(attributes ?? null),
+
+    destroy: (object) => object.destroy().then(() => undefined),
+
+    fetch: (object) => object.fetch(),
+
+    async subscribe(query) {
+      const subscription = await query.subscribe();
+      return {
+        on: (event, handler) => void subscription.on(event, handler),
+        unsubscribe: () => subscription.unsubscribe(),
+      };
+    },
+  };
+}
