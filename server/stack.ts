@@ -54,6 +54,7 @@ export async function startStack(settings: StackSettings, options: StackOptions 
         appId: settings.parseAppId,
         masterKey: settings.parseMasterKey,
         seed: options.seed ?? 'demo',
+        headshotBaseUrl: `${content.url}/img/demo/people/`,
         log: (line) => log(`[members] ${line}`),
       });
       closers.push(() => members.close());

@@ -14,13 +14,13 @@ import { appContext, bus, stateRouter } from './runtime';
 import { configureAtLoad, onPlatformReady } from './startup';
 import { createSplash } from './splash';
 import { runAction } from './actions';
-import { membersBackendClient } from '@/services/backend';
+import { configureMembersBackend } from '@/services/backend';
 import { idleMailListener } from '@/services/mail';
 import { browserLifecycle } from '@/platform/lifecycle';
 import { capacitorKeyboard } from '@/platform/keyboard';
 import { capacitorBackgroundMode } from '@/platform/background';
 
-configureAtLoad(membersBackendClient(), settings.parseAppId, settings.parseServerUrl);
+configureAtLoad(configureMembersBackend, settings.parseAppId, settings.parseServerUrl);
 
 const router = createRouter({
   history: createWebHashHistory(),

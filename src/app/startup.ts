@@ -2,7 +2,6 @@
 import type { AppContext } from './context';
 import type { EventBus } from '@/services/events';
 import type { MailListener } from '@/services/mail';
-import type { MembersBackendClient } from '@/services/backend';
 import type { KeyboardService } from '@/platform/keyboard';
 import type { BackgroundMode } from '@/platform/background';
 import type { PlatformLifecycle } from '@/platform/lifecycle';
@@ -18,8 +17,9 @@ export interface ReadyDeps {
   backgroundText: string;
 }
 
-export function configureAtLoad(client: MembersBackendClient, appId: string, serverURL: string): void {
-  client.initialize(appId, serverURL);
+/** At load: the members backend client gets the application id and server address. */
+export function configureAtLoad(configure: (appId: string, serverURL: string) => unknown, appId: string, serverURL: string): void {
+  void configure(appId, serverURL);
 }
 
 /** Steps that run at the platform's ready notice, in their order. */
