@@ -54,6 +54,17 @@ test.describe('landing', () => {
     });
   }
 
+  test('a tile builds its screen once: one list request on the first visit', async ({ openApp, page, stack }) => {
+    await openApp();
+    stack.clearContentLog();
+    await page.getByTestId('half-summit').click();
+    await page.getByTestId('menu-summit').getByTestId('tile').filter({ hasText: 'SPEAKERS' }).click();
+    await expect(page.getByTestId('frame-title')).toHaveText('Speakers');
+    await expect(page.getByTestId('list-row-title').first()).toBeVisible();
+    const lists = stack.contentLog().filter((r) => r.method === 'GET' && r.query.content_type === 'speaker');
+    expect(lists).toHaveLength(1);
+  });
+
   test('tiles are half width, double tiles full width on a phone', async ({ openApp, page }) => {
     await openApp();
     await page.getByTestId('half-summit').click();
