@@ -20,7 +20,17 @@ export interface StackFixture {
 
 const withMembers = process.env.E2E_MEMBERS === '1';
 
-export const test = base.extend<{ openApp: (address?: string) => Promise<Page> }, { stack: StackFixture }>({
+export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; pageErrors: string[] }, { stack: StackFixture }>({
+  /** Every uncaught script error of the page fails the test that caused it. */
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   stack: [
     async ({}, use, workerInfo) => {
       const dataDir = mkdtempSync(path.join(os.tmpdir(), `vorn-e2e-${workerInfo.workerIndex}-`));
