@@ -11,6 +11,23 @@ export interface ResolvedSession {
   session: ContentItem;
 }
 
+const never = <T>() => new Promise<T>(() => {});
+
+/**
+ * One presentation link through its chain (presentation, then room, then session). Completes with the
+ * room and session; a failed read or a missing link leaves it pending for good.
+ */
+export function resolveSession(source: Pick<ContentSource, 'fetchById'>, link: unknown): Promise<ResolvedSession> {
+  const presentationId = linkId(link);
+  if (!presentationId) return never();
+  return source.fetchById(presentationId).then((presentation) => {
+    const roomId = linkId(presentation?.room);
+    const sessionId = linkId(presentation?.session);
+    if (!roomId || !sessionId) return never<ResolvedSession>();
+    return source.fetchById(roomId).then((room) => source.fetchById(sessionId).then((session) => ({ room, session })));
+  });
+}
+
 /**
  * Starts one chain per link of `presentations` (a list of links or a single link) and pushes each
  * resolved {room, session} onto `sessions` when its session arrives. `sessions` is emptied first; pass
@@ -19,21 +36,10 @@ export interface ResolvedSession {
 export function resolveSessions(source: Pick<ContentSource, 'fetchById'>, presentations: unknown, sessions: ResolvedSession[]): void {
   sessions.splice(0);
   for (const link of linkList(presentations)) {
-    const presentationId = linkId(link);
-    if (!presentationId) continue;
-    void source
-      .fetchById(presentationId)
-      .then((presentation) => {
-        const roomId = linkId(presentation?.room);
-        const sessionId = linkId(presentation?.session);
-        if (!roomId || !sessionId) return;
-        return source.fetchById(roomId).then((room) =>
-          source.fetchById(sessionId).then((session) => {
-            sessions.push({ room, session });
-          }),
-        );
-      })
-      .catch(() => {});
+    void resolveSession(source, link).then(
+      (resolved) => void sessions.push(resolved),
+      () => {},
+    );
   }
 }
 

@@ -2,9 +2,8 @@
 // each row with its room; a tap opens the screen of the project or person behind the row.
 import { shallowReactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
-import type { ContentSource } from '@/app/services';
-import { linkList, nonEmptyText, textOf, type ContentItem, type Link } from '@/models/content';
-import { resolveSessions, type ResolvedSession } from '@/directives/sessions';
+import { linkList, nonEmptyText, textOf, type ContentItem } from '@/models/content';
+import { resolveSession } from '@/directives/sessions';
 
 export interface SessionRow {
   room: ContentItem;
@@ -36,18 +35,6 @@ export function rowName(item: ContentItem): string {
   return [nonEmptyText(item.projectName), person].filter(Boolean).join(' ');
 }
 
-/** One presentation through the shared resolution: completes when its session arrives, never when a read fails. */
-function resolveOne(source: ContentSource, presentation: Link): Promise<ResolvedSession> {
-  return new Promise((resolve) => {
-    const arrivals: ResolvedSession[] = [];
-    arrivals.push = (...entries: ResolvedSession[]) => {
-      resolve(entries[0]);
-      return entries.length;
-    };
-    resolveSessions(source, presentation, arrivals);
-  });
-}
-
 export function SessionListCtrl(ctx: Pick<ScreenContext, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
   const model = shallowReactive({ rows: [] as SessionRow[] });
   const title = nonEmptyText(ctx.params.title);
@@ -64,7 +51,7 @@ export function SessionListCtrl(ctx: Pick<ScreenContext, 'params' | 'frame' | 'o
     void source.fetchAllAsync(kind.type).then((entries) => {
       const chains = entries.flatMap((item) =>
         linkList(item.presentations).map((presentation) =>
-          resolveOne(source, presentation).then(({ room, session }) => {
+          resolveSession(source, presentation).then(({ room, session }) => {
             if (kind.lists(session, title)) model.rows = [...model.rows, { room, session, id: item._id, item }];
           }),
         ),
