@@ -1,6 +1,6 @@
 // Generates every image the app and the demo content need, deterministically (seeded randomness):
 //   npx tsx scripts/assets/make-images.ts
-// Outputs: public/img/** (app images, Parts 1.1, 1.4, 1.5, 2.4, 2.10), server/content/demo/files/img/**
+// Outputs: public/img/** (app images: splash, logo, landing, menus, markers), server/content/demo/files/img/**
 // (demo headshots, project and news pictures, the playground plan PDF) and server/gallery/photos/**.
 // Everything is drawn here as SVG and rendered with sharp (the PDF with pdf-lib); icons use the
 // ionicons SVGs the app depends on. Nothing is downloaded or copied.
