@@ -20,12 +20,15 @@ const never = <T>() => new Promise<T>(() => {});
 export function resolveSession(source: Pick<ContentSource, 'fetchById'>, link: unknown): Promise<ResolvedSession> {
   const presentationId = linkId(link);
   if (!presentationId) return never();
-  return source.fetchById(presentationId).then((presentation) => {
-    const roomId = linkId(presentation?.room);
-    const sessionId = linkId(presentation?.session);
-    if (!roomId || !sessionId) return never<ResolvedSession>();
-    return source.fetchById(roomId).then((room) => source.fetchById(sessionId).then((session) => ({ room, session })));
-  });
+  return source
+    .fetchById(presentationId)
+    .then((presentation) => {
+      const roomId = linkId(presentation?.room);
+      const sessionId = linkId(presentation?.session);
+      if (!roomId || !sessionId) return never<ResolvedSession>();
+      return source.fetchById(roomId).then((room) => source.fetchById(sessionId).then((session) => ({ room, session })));
+    })
+    .catch(() => never<ResolvedSession>());
 }
 
 /**
@@ -36,10 +39,7 @@ export function resolveSession(source: Pick<ContentSource, 'fetchById'>, link: u
 export function resolveSessions(source: Pick<ContentSource, 'fetchById'>, presentations: unknown, sessions: ResolvedSession[]): void {
   sessions.splice(0);
   for (const link of linkList(presentations)) {
-    void resolveSession(source, link).then(
-      (resolved) => void sessions.push(resolved),
-      () => {},
-    );
+    void resolveSession(source, link).then((resolved) => void sessions.push(resolved));
   }
 }
 
