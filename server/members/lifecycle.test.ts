@@ -45,8 +45,11 @@ async function counts(admin: AdminClient) {
   };
 }
 
+// Indexes are left out: Parse Server creates some of them in the background after it starts.
 const schemaOf = async (admin: AdminClient) =>
-  (await admin.request<{ results: { className: string }[] }>('GET', 'schemas')).results.sort((a, b) => a.className.localeCompare(b.className));
+  (await admin.request<{ results: { className: string; fields: unknown; classLevelPermissions: unknown }[] }>('GET', 'schemas')).results
+    .map(({ className, fields, classLevelPermissions }) => ({ className, fields, classLevelPermissions }))
+    .sort((a, b) => a.className.localeCompare(b.className));
 
 function clusterDir(dir: string): string {
   const marker = path.join(dir, 'pg-cluster.json');
