@@ -22,7 +22,3 @@ export async function loadController(name: string | undefined): Promise<Controll
   const ctrl = mod[name];
   return typeof ctrl === 'function' ? (ctrl as Controller) : null;
 }
-
-export function hasView(path: string | undefined): boolean {
-  return !!path && `../${path}.vue` in views;
-}

@@ -5,9 +5,6 @@ import type { GalleryService } from '@/services/gallery';
 
 import type { ContentItem } from '@/models/content';
 
-/** Kept for screens written before the content model existed; the same shape as `ContentItem`. */
-export type ContentItemLike = ContentItem;
-
 export interface ContentSource<Item = ContentItem> {
   fetchAllAsync(type: string): Promise<Item[]>;
   fetchById(id: string): Promise<Item>;
