@@ -1,4 +1,4 @@
-// @vitest-environment jsdom
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { installLinkRewriting, linkRewritingState, renderMarkdown, sanitizeHtml } from './markdown';
 import type { Guard, LinkOpener } from './links';
