@@ -9,6 +9,7 @@ await ensurePostgres();
 
 const stages = [
   ['lint', npmBin('eslint'), ['.']],
+  ['layers', npmBin('depcruise'), ['src', '--output-type', 'err']],
   ['types (app)', npmBin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']],
   ['types (node)', npmBin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
   ['unit and integration tests', npmBin('vitest'), ['run']],

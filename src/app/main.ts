@@ -7,39 +7,54 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import App from './App.vue';
-import ScreenHost from './ScreenHost.vue';
-import { settings } from './settings';
-import { appContext, bus, stateRouter } from './runtime';
-import { configureAtLoad, onPlatformReady } from './startup';
-import { createSplash } from './splash';
-import { runAction } from './actions';
+import { appKey, sideMenuKey } from '@/contracts/views';
+import App from '@/shell/App.vue';
+import ScreenHost from '@/shell/ScreenHost.vue';
+import { shellKey, type ShellDeps } from '@/shell/deps';
+import { actionRunner } from '@/shell/actions';
 import { configureMembersBackend } from '@/services/backend';
 import { idleMailListener } from '@/services/mail';
 import { browserLifecycle } from '@/platform/lifecycle';
 import { capacitorKeyboard } from '@/platform/keyboard';
 import { capacitorBackgroundMode } from '@/platform/background';
+import { configureMaps } from '@/platform/maps';
+import { screenSettings, settings } from './settings';
+import { appContext, bus, sideMenu, stateRouter } from './runtime';
+import { configureAtLoad, onPlatformReady } from './startup';
+import { createSplash } from './splash';
 
 configureAtLoad(configureMembersBackend, settings.parseAppId, settings.parseServerUrl);
+configureMaps(settings);
+
+const shell: ShellDeps = {
+  stateRouter,
+  app: appContext,
+  bus,
+  sideMenu,
+  services: () => import('./services-impl').then((m) => m.createServices(settings)),
+  settings: screenSettings,
+};
 
 const router = createRouter({
   history: createWebHashHistory(),
-  routes: stateRouter.routes({ section: () => import('@/views/templates/wrapper.vue'), screen: ScreenHost }),
+  routes: stateRouter.routes({ section: () => import('@/shell/wrapper.vue'), screen: ScreenHost }),
 });
-stateRouter.attach(router, runAction);
+stateRouter.attach(router, actionRunner(shell));
 
 const splash = createSplash(settings.splashDelayMs, settings.splashFadeMs);
 
 const app = createApp(App);
 app.use(IonicVue);
 app.use(router);
-app.config.globalProperties.$app = appContext;
+app.provide(shellKey, shell);
+app.provide(appKey, appContext);
+app.provide(sideMenuKey, sideMenu);
 
 void router.isReady().then(() => app.mount('#app'));
 
 if (import.meta.env.VORN_E2E_HOOKS === 'true') {
   (window as unknown as { vornTest: unknown }).vornTest = {
-    go: (name: string, params?: Record<string, unknown>) => stateRouter.go(name, params),
+    go: (name: string, params?: Record<string, unknown>) => stateRouter.go(name as never, params),
     current: () => ({ name: stateRouter.currentName(), params: Object.keys(stateRouter.current.value?.params ?? {}) }),
   };
 }

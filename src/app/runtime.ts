@@ -1,10 +1,11 @@
-// The run's singletons that the entry needs: the state router, the application context, the bus.
-import { createAppContext, type AppContext, type SideMenu } from './context';
-import { account } from './account-instance';
+// The run's singletons: the state router, the side menu, the application context, the bus.
+import { menuController } from '@ionic/vue';
+import type { SideMenu } from '@/contracts/app';
 import { appBus } from '@/services/events';
 import { StateRouter } from '@/states/router';
 import { stateGroups } from '@/states';
-import { menuController } from '@ionic/vue';
+import { createAppContext } from './context';
+import { account } from './account-instance';
 
 export const stateRouter = new StateRouter(stateGroups);
 
@@ -14,6 +15,6 @@ export const sideMenu: SideMenu = {
   toggle: () => void menuController.toggle('side').catch(() => {}),
 };
 
-export const appContext: AppContext = createAppContext(account(), stateRouter, sideMenu);
+export const appContext = createAppContext(account(), stateRouter, sideMenu);
 
 export const bus = appBus();

@@ -1,32 +1,47 @@
 // Real services, loaded with the first screen that needs them so the entry chunk stays small.
-import type { Services } from './services';
+import type { Services } from '@/contracts/services';
+import type { AppSettings } from '@/contracts/settings';
 import { linkOpener } from '@/services/links';
 import { sendShare } from '@/services/sharing';
 import { installLinkRewriting, renderMarkdown, sanitizeHtml } from '@/services/markdown';
-import { account } from './account-instance';
 import { galleryService } from '@/services/gallery';
+import { account } from './account-instance';
+
+type Space = 'summit' | 'fest';
 
 // The content client loads with the first screen that asks for content, not with the landing.
-const summitModule = () => import('@/factories/SummitAPI').then((m) => m.SummitAPI());
-const festModule = () => import('@/factories/FestAPI').then((m) => m.FestAPI());
+async function spaceClient(settings: AppSettings, space: Space) {
+  const { createSpaceClient } = await import('@/services/contentful');
+  return createSpaceClient({
+    space: space === 'summit' ? settings.summitSpace : settings.festSpace,
+    accessToken: space === 'summit' ? settings.summitToken : settings.festToken,
+    host: settings.contentHost,
+    insecure: settings.contentInsecure,
+  });
+}
 
-const summit: Services['SummitAPI'] = {
-  fetchAllAsync: (type) => summitModule().then((source) => source.fetchAllAsync(type)),
-  fetchById: (id) => summitModule().then((source) => source.fetchById(id)),
-};
+let services: Services | null = null;
 
-const fest: Services['FestAPI'] = {
-  fetchAllAsync: (type) => festModule().then((source) => source.fetchAllAsync(type)),
-  fetchById: (id) => festModule().then((source) => source.fetchById(id)),
-  fetchAll: (type) => festModule().then((source) => source.fetchAll(type)),
-};
-
-export function createServices(): Services {
-  return {
-    SummitAPI: summit,
-    FestAPI: fest,
+export function createServices(settings: AppSettings): Services {
+  if (services) return services;
+  let summit: ReturnType<typeof loadSummit> | null = null;
+  let fest: ReturnType<typeof loadFest> | null = null;
+  const loadSummit = () => Promise.all([import('@/factories/SummitAPI'), spaceClient(settings, 'summit')]).then(([m, client]) => m.createSummitAPI(client));
+  const loadFest = () => Promise.all([import('@/factories/FestAPI'), spaceClient(settings, 'fest')]).then(([m, client]) => m.createFestAPI(client));
+  const summitSource = () => (summit ??= loadSummit());
+  const festSource = () => (fest ??= loadFest());
+  services = {
+    SummitAPI: {
+      fetchAllAsync: (type) => summitSource().then((source) => source.fetchAllAsync(type)),
+      fetchById: (id) => summitSource().then((source) => source.fetchById(id)),
+    },
+    FestAPI: {
+      fetchAllAsync: (type) => festSource().then((source) => source.fetchAllAsync(type)),
+      fetchById: (id) => festSource().then((source) => source.fetchById(id)),
+      fetchAll: (type) => festSource().then((source) => source.fetchAll(type)),
+    },
     links: linkOpener(),
-    share: (message) => sendShare(message),
+    share: (message) => sendShare(message, settings.siteUrl),
     markdown: {
       render: renderMarkdown,
       sanitize: sanitizeHtml,
@@ -35,6 +50,7 @@ export function createServices(): Services {
     get account() {
       return account();
     },
-    gallery: galleryService(),
+    gallery: galleryService(settings.galleryUrl),
   };
+  return services;
 }

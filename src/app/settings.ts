@@ -1,12 +1,13 @@
 // Build-time settings, fixed in the bundle by the build (build/settings.ts checks them).
 // Nothing here is configurable at run time. Tokens are read by the space clients only and are
-// never logged, shown or stored on the device.
+// never logged, shown or stored on the device; screens see only `screenSettings`.
+import type { AppSettings, ScreenSettings } from '@/contracts/settings';
 
 function read(value: string | undefined, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-export const settings = {
+export const settings: AppSettings = {
   summitSpace: read(import.meta.env.VORN_SUMMIT_SPACE),
   summitToken: read(import.meta.env.VORN_SUMMIT_TOKEN),
   festSpace: read(import.meta.env.VORN_FEST_SPACE),
@@ -27,6 +28,13 @@ export const settings = {
   splashDelayMs: 2000,
   splashFadeMs: 200,
   backgroundText: 'Running in background',
-} as const;
+};
 
-export type AppSettings = typeof settings;
+export const screenSettings: ScreenSettings = {
+  contentFiles: settings.contentFiles,
+  siteUrl: settings.siteUrl,
+  prizeUrl: settings.prizeUrl,
+  prizeFrameUrl: settings.prizeFrameUrl,
+  introVideoUrl: settings.introVideoUrl,
+  noVideoSpeakerId: settings.noVideoSpeakerId,
+};

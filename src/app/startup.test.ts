@@ -4,8 +4,8 @@ import { onPlatformReady, type ReadyDeps } from './startup';
 import { createSplash } from './splash';
 import { EventBus } from '@/services/events';
 import { latch } from '@/platform/lifecycle';
-import type { AppContext } from './context';
-import type { MemberRecord } from '@/services/account';
+import type { AppContext } from '@/contracts/app';
+import type { MemberRecord } from '@/contracts/services';
 import type { KeyboardService } from '@/platform/keyboard';
 import type { BackgroundMode } from '@/platform/background';
 

@@ -1,7 +1,6 @@
 // Start-up: what runs at load, and what runs when the platform reports that it is ready.
-import type { AppContext } from './context';
+import type { AppContext, MailListener } from '@/contracts/app';
 import type { EventBus } from '@/services/events';
-import type { MailListener } from '@/services/mail';
 import type { KeyboardService } from '@/platform/keyboard';
 import type { BackgroundMode } from '@/platform/background';
 import type { PlatformLifecycle } from '@/platform/lifecycle';

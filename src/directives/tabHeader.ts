@@ -1,7 +1,7 @@
 // The header row of the detail screens: headshot (or the no-headshot picture), name line, and the
 // title / organisation lines. Any item shape is accepted; a missing or non-text field shows as empty.
 import { nonEmptyText, textOf } from '@/models/content';
-import { joinPresent } from '@/controllers/shared-controllers/listRows';
+import { joinPresent } from '@/models/listRows';
 
 export const NO_HEADSHOT = 'img/NoHeadshot.jpg';
 

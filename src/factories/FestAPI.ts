@@ -1,5 +1,5 @@
 // The Fest content source: every list is read afresh, nothing is cached.
-import { contentful2, type SpaceClient } from '@/services/contentful';
+import type { SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
 import { listItems, oneItem, pendingOnFailure } from './source';
 
@@ -16,12 +16,4 @@ export function createFestAPI(space: SpaceClient): FestSource {
     fetchById: (id) => pendingOnFailure(oneItem(space, id)),
     fetchAll: (type) => listItems(space, type),
   };
-}
-
-let instance: FestSource | undefined;
-
-/** The app's Fest source over the `contentful2` space client, created on first use. */
-export function FestAPI(): FestSource {
-  instance ??= createFestAPI(contentful2());
-  return instance;
 }

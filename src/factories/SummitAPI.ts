@@ -1,6 +1,6 @@
 // The Summit content source. Lists are cached per type for the run and shared by every caller, so
 // members a screen adds to an item stay on it; single entries are always fetched anew.
-import { contentful, type SpaceClient } from '@/services/contentful';
+import type { SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
 import { listItems, oneItem, pendingOnFailure } from './source';
 
@@ -27,12 +27,4 @@ export function createSummitAPI(space: SpaceClient): SummitSource {
     },
     fetchById: (id) => pendingOnFailure(oneItem(space, id)),
   };
-}
-
-let instance: SummitSource | undefined;
-
-/** The app's Summit source over the `contentful` space client, created on first use. */
-export function SummitAPI(): SummitSource {
-  instance ??= createSummitAPI(contentful());
-  return instance;
 }

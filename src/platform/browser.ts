@@ -10,6 +10,7 @@
 // Load notices: on a phone `browserPageLoaded` counts as loaded. On the web no page events exist, so a
 // window that opened counts as loaded and a window the browser blocked counts as a load failure.
 import { Browser } from '@capacitor/browser';
+import type { BrowserHandlers } from '@/contracts/services';
 import { isNative } from './capacitor';
 
 export interface BrowserOptions {
@@ -21,10 +22,6 @@ export interface BrowserOptions {
   zoom?: 'yes' | 'no';
 }
 
-export interface BrowserHandlers {
-  onLoaded?: () => void;
-  onLoadFailed?: () => void;
-}
 
 export interface InAppBrowser {
   open(url: string, target: '_blank', options: BrowserOptions, handlers?: BrowserHandlers): void;

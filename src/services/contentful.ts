@@ -1,12 +1,9 @@
 // The space clients: one Content Delivery API client per space. The host comes from the build so the
 // same code reads the local content service or the hosted spaces. The token stays inside the client.
 import { createClient, type ContentfulClientApi } from 'contentful';
-import { settings } from '@/app/settings';
 
 export interface SpaceClient {
   client: ContentfulClientApi<undefined>;
-  space: string;
-  accessToken: string;
 }
 
 export interface SpaceClientOptions {
@@ -35,30 +32,5 @@ export function createSpaceClient(options: SpaceClientOptions): SpaceClient {
     ...(retryLimit !== undefined ? { retryLimit } : {}),
     ...(timeout !== undefined ? { timeout } : {}),
   });
-  return { client, space, accessToken };
-}
-
-let summitClient: SpaceClient | undefined;
-let festClient: SpaceClient | undefined;
-
-/** The Summit space client, created on first use. */
-export function contentful(): SpaceClient {
-  summitClient ??= createSpaceClient({
-    space: settings.summitSpace,
-    accessToken: settings.summitToken,
-    host: settings.contentHost,
-    insecure: settings.contentInsecure,
-  });
-  return summitClient;
-}
-
-/** The Fest space client, created on first use. */
-export function contentful2(): SpaceClient {
-  festClient ??= createSpaceClient({
-    space: settings.festSpace,
-    accessToken: settings.festToken,
-    host: settings.contentHost,
-    insecure: settings.contentInsecure,
-  });
-  return festClient;
+  return { client };
 }

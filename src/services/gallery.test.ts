@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '@/app/testing';
+import { flush } from '@/models/testing';
 import { fetchGallery, photoUrl } from './gallery';
 
 function answering(response: () => Promise<Response>) {

@@ -1,12 +1,7 @@
 // The gallery endpoint: a plain GET that answers a JSON array of photo records. A failed request or an
 // answer that is not a list leaves the result pending, so the screen stays as it was.
-import { settings } from '@/app/settings';
+import type { GalleryService, PhotoRecord } from '@/contracts/services';
 
-export type PhotoRecord = unknown;
-
-export interface GalleryService {
-  fetchPhotos(): Promise<PhotoRecord[]>;
-}
 
 const pending = <T>() => new Promise<T>(() => {});
 
@@ -23,7 +18,7 @@ export function fetchGallery(url: string, fetchFn: typeof fetch = fetch): Promis
     );
 }
 
-export function galleryService(url: string = settings.galleryUrl): GalleryService {
+export function galleryService(url: string): GalleryService {
   return { fetchPhotos: () => fetchGallery(url) };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentOptions, createLinkOpener, dropsAddress, memberOptions, safeAddress, type Guard } from './links';
+import type { Guard } from '@/contracts/services';
+import { contentOptions, createLinkOpener, dropsAddress, memberOptions, safeAddress } from './links';
 import type { BrowserOptions } from '@/platform/browser';
 
 function recorder() {

@@ -1,9 +1,8 @@
 // The link opener: each screen family has a guard that drops unusable addresses before anything opens,
 // and every address handed to the in-app browser must be http, https, mailto or tel, because a
 // `javascript:` address opened in a window of the app's origin would run in the app.
-import { capacitorBrowser, type BrowserHandlers, type BrowserOptions, type InAppBrowser } from '@/platform/browser';
-
-export type Guard = 'content' | 'profile' | 'none';
+import type { Guard, LinkOpener } from '@/contracts/services';
+import { capacitorBrowser, type BrowserOptions, type InAppBrowser } from '@/platform/browser';
 
 export const contentOptions: BrowserOptions = {
   location: 'yes',
@@ -34,10 +33,6 @@ export function safeAddress(address: unknown): string | null {
   } catch {
     return null;
   }
-}
-
-export interface LinkOpener {
-  open(address: unknown, guard: Guard, handlers?: BrowserHandlers): void;
 }
 
 export function createLinkOpener(browser: InAppBrowser = capacitorBrowser): LinkOpener {

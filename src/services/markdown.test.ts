@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { installLinkRewriting, linkRewritingState, renderMarkdown, sanitizeHtml } from './markdown';
-import type { Guard, LinkOpener } from './links';
+import type { Guard, LinkOpener } from '@/contracts/services';
 
 // The page-level handler keeps the opener of the first install for the run, so one opener serves all.
 const opened: [unknown, Guard][] = [];

@@ -4,7 +4,7 @@
 // reaches the page is sanitised.
 import { Marked, type Tokens } from 'marked';
 import DOMPurify from 'dompurify';
-import type { LinkOpener } from './links';
+import type { LinkOpener } from '@/contracts/services';
 
 const escapeAttr = (value: string): string =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

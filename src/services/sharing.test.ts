@@ -33,8 +33,8 @@ describe('share request', () => {
 
   it('settles quietly when the share sheet fails', async () => {
     const sent: ShareRequest[] = [];
-    await expect(sendShare('m', { share: async (r) => void sent.push(r) })).resolves.toBeUndefined();
-    await expect(sendShare('m', { share: async () => Promise.reject(new Error('cancelled')) })).resolves.toBeUndefined();
+    await expect(sendShare('m', 'http://site.example', { share: async (r) => void sent.push(r) })).resolves.toBeUndefined();
+    await expect(sendShare('m', 'http://site.example', { share: async () => Promise.reject(new Error('cancelled')) })).resolves.toBeUndefined();
     expect(sent[0].message).toBe('m');
   });
 });

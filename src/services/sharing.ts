@@ -1,5 +1,4 @@
 // Share requests of the content screens: a tag, a space, "#", then a name taken from the shown item.
-import { settings } from '@/app/settings';
 import { capacitorShareSheet, type ShareRequest, type ShareSheet } from '@/platform/share';
 
 export type ShareTag = '#VoRNSummit #' | '#VornFest #' | '#VoRNFest #';
@@ -18,13 +17,13 @@ export function projectShareMessage(tag: ShareTag, item: { projectName?: unknown
   return tag + text(item.projectName).replaceAll(' ', '');
 }
 
-export function shareRequest(message: string, siteUrl: string = settings.siteUrl): ShareRequest {
+export function shareRequest(message: string, siteUrl: string): ShareRequest {
   return { message, subject: 'Vorn 2016', files: [''], url: siteUrl, chooserTitle: 'Pick an app' };
 }
 
 /** Sends the request; the outcome only reaches the diagnostic log. */
-export function sendShare(message: string, sheet: ShareSheet = capacitorShareSheet): Promise<void> {
-  return sheet.share(shareRequest(message)).then(
+export function sendShare(message: string, siteUrl: string, sheet: ShareSheet = capacitorShareSheet): Promise<void> {
+  return sheet.share(shareRequest(message, siteUrl)).then(
     () => console.info('[share] done'),
     (error: unknown) => console.info('[share] not shared:', error instanceof Error ? error.message : String(error)),
   );

@@ -3,6 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
 import { StateRouter, filterParams, resolveTable } from './router';
 import { stateGroups } from '.';
+import type { StateDef } from './types';
 
 const Dummy = defineComponent({ render: () => null });
 
@@ -40,8 +41,9 @@ describe('route table', () => {
   });
 
   it('gives fellows and performers the same view with different logic', () => {
-    expect(table.get('summit.fellow')?.def.view).toBe(table.get('summit.performer')?.def.view);
-    expect(table.get('summit.fellow')?.def.controller).not.toBe(table.get('summit.performer')?.def.controller);
+    const def = (name: string) => table.get(name)?.def as StateDef;
+    expect(def('summit.fellow').view).toBe(def('summit.performer').view);
+    expect(def('summit.fellow').controller).not.toBe(def('summit.performer').controller);
   });
 });
 
@@ -62,6 +64,7 @@ describe('StateRouter', () => {
   it('carries non-address parameters in memory and address parameters in the URL', async () => {
     const { states, router, settle } = await makeRouter();
     const item = { _id: 'abc', firstName: 'Ada' };
+    // @ts-expect-error a parameter the state does not list does not compile, and is dropped at run time
     states.go('summit.speaker', { itemId: 'abc', item, unknown: 1 });
     await settle();
     expect(router.currentRoute.value.fullPath).toBe('/summit/speakers/abc');
@@ -137,7 +140,9 @@ describe('StateRouter', () => {
   it('ignores section states and unknown names', async () => {
     const { states, settle } = await makeRouter('/summit/about');
     const before = states.current.value;
+    // @ts-expect-error a section is not a state one can enter
     states.go('summit');
+    // @ts-expect-error nor is an unknown name
     states.go('nope');
     await settle();
     expect(states.current.value).toBe(before);

@@ -2,13 +2,12 @@
 // listed parameters and fills defaults, address parameters in the URL and the others carried in memory
 // with the navigation, and a serial per navigation so that entering a state always re-creates its screen.
 import { shallowRef, type ShallowRef } from 'vue';
-import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router';
-import type { StateDef, StateGroup } from './types';
-
-export type Params = Record<string, unknown>;
+import type { RouteLocationNormalized, RouteRecordRaw, Router as VueRouter } from 'vue-router';
+import type { GoOptions, GoParams, Params, Router, StateName } from '@/contracts/routes';
+import type { SectionDef, StateDef, StateGroup } from './types';
 
 export interface ResolvedState {
-  def: StateDef;
+  def: StateDef | SectionDef;
   /** Section state name for screens inside a frame (`summit`), absent for top-level states. */
   section?: string;
   /** Full address pattern (`/summit/speakers/:itemId`), absent for states entered by name only. */
@@ -26,10 +25,6 @@ export interface Navigation {
   frameId: number;
 }
 
-export interface GoOptions {
-  replace?: boolean;
-}
-
 /** Screens that have no view (sign-out) run their logic when entered and move on by themselves. */
 export type ActionRunner = (state: ResolvedState, params: Params) => void;
 
@@ -39,7 +34,7 @@ const EMPTY_SUFFIX = '~empty';
 const emptyVariant = (name: string) => name + EMPTY_SUFFIX;
 const stateOf = (routeName: string) => (routeName.endsWith(EMPTY_SUFFIX) ? routeName.slice(0, -EMPTY_SUFFIX.length) : routeName);
 
-export function resolveTable(groups: StateGroup[]): Map<string, ResolvedState> {
+export function resolveTable(groups: readonly StateGroup[]): Map<string, ResolvedState> {
   const table = new Map<string, ResolvedState>();
   for (const group of groups) {
     if (group.section) table.set(group.section.name, { def: group.section, path: group.section.url, addressParams: [] });
@@ -58,7 +53,8 @@ function joinPath(base: string | undefined, piece: string): string {
 }
 
 /** Keeps only the parameters the state lists, with the state's defaults for those not given. */
-export function filterParams(def: StateDef, given: Params = {}): Params {
+export function filterParams(def: StateDef | SectionDef, given: Params = {}): Params {
+  if (!('params' in def)) return {};
   const out: Params = {};
   for (const [key, fallback] of Object.entries(def.params ?? {})) {
     out[key] = Object.prototype.hasOwnProperty.call(given, key) && given[key] !== undefined ? given[key] : fallback;
@@ -71,16 +67,16 @@ function addressValue(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
-export class StateRouter {
+export class StateRouter implements Router {
   readonly table: Map<string, ResolvedState>;
   readonly current: ShallowRef<Navigation | null> = shallowRef(null);
-  private router: Router | null = null;
+  private router: VueRouter | null = null;
   private pending: { name: string; params: Params } | null = null;
   private serial = 0;
   private frameSerial = 0;
   private actionRunner: ActionRunner | null = null;
 
-  constructor(groups: StateGroup[]) {
+  constructor(groups: readonly StateGroup[]) {
     this.table = resolveTable(groups);
   }
 
@@ -90,7 +86,7 @@ export class StateRouter {
     const sections = new Map<string, RouteRecordRaw & { children: RouteRecordRaw[] }>();
     for (const state of this.table.values()) {
       const { def } = state;
-      if (def.abstract) {
+      if ('abstract' in def) {
         const record = {
           path: def.url!,
           component: components.section,
@@ -103,7 +99,7 @@ export class StateRouter {
       }
     }
     for (const state of this.table.values()) {
-      if (state.def.abstract || !state.path) continue;
+      if ('abstract' in state.def || !state.path) continue;
       const variants = [{ path: state.path, name: state.def.name, component: components.screen, meta: { state: state.def.name } }] as RouteRecordRaw[];
       // A caller may enter a detail state without a value for its address piece: the address then
       // ends in an empty piece ("/fest/offsite/"). Strict matching keeps the list's own address
@@ -124,7 +120,7 @@ export class StateRouter {
     return records;
   }
 
-  attach(router: Router, actionRunner?: ActionRunner): void {
+  attach(router: VueRouter, actionRunner?: ActionRunner): void {
     this.router = router;
     this.actionRunner = actionRunner ?? null;
     // The navigation record is made when the navigation starts and becomes current only once it is
@@ -141,14 +137,14 @@ export class StateRouter {
     });
   }
 
-  /** Enters a state by name. Unknown names are ignored with a diagnostic line. */
-  go(name: string, params: Params = {}, options: GoOptions = {}): void {
+  /** Enters a state by name. Names the compiler cannot check (a frame's back state) may be unknown: ignored with a diagnostic line. */
+  go<N extends StateName>(name: N, params: GoParams<N> = {}, options: GoOptions = {}): void {
     const state = this.table.get(name);
-    if (!state || state.def.abstract) {
+    if (!state || 'abstract' in state.def) {
       console.warn(`[router] no state named ${name}`);
       return;
     }
-    const filtered = filterParams(state.def, params);
+    const filtered = filterParams(state.def, params as Params);
     if (!state.path) {
       this.actionRunner?.(state, filtered);
       return;
@@ -164,8 +160,8 @@ export class StateRouter {
     void this.router?.push(location).catch((error: unknown) => console.warn('[router] navigation failed', error));
   }
 
-  currentName(): string | undefined {
-    return this.current.value?.name;
+  currentName(): StateName | undefined {
+    return this.current.value?.name as StateName | undefined;
   }
 
   private record(name: string, to: RouteLocationNormalized): Navigation {

@@ -1,8 +1,15 @@
 import type { StateGroup } from './types';
 
-export const utilityStates: StateGroup = {
-  states: [
-    { name: 'home', url: '/', view: 'views/menu', controller: 'MenuCtrl' },
-    { name: 'webview', url: '/webview', view: 'views/templates/webview', controller: 'WebviewCtrl', params: { title: undefined, link: undefined, backState: 'home' } },
-  ],
+const views = {
+  menu: () => import('@/views/menu.vue'),
+  webview: () => import('@/views/templates/webview.vue'),
 };
+const MenuCtrl = () => import('@/controllers/shared-controllers/MenuCtrl').then((m) => m.MenuCtrl);
+const WebviewCtrl = () => import('@/controllers/shared-controllers/WebviewCtrl').then((m) => m.WebviewCtrl);
+
+export const utilityStates = {
+  states: [
+    { name: 'home', url: '/', view: views.menu, controller: MenuCtrl },
+    { name: 'webview', url: '/webview', view: views.webview, controller: WebviewCtrl, params: { title: undefined, link: undefined, backState: 'home' } },
+  ],
+} as const satisfies StateGroup;

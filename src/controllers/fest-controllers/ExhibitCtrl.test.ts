@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, flush, testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
 import type { ContentItem } from '@/models/content';
-import type { ScreenContext } from '@/app/screen';
-import type { Services } from '@/app/services';
-import type { Params } from '@/states/router';
+import type { ScreenContext } from '@/contracts/screen';
+import type { Services } from '@/contracts/services';
+import type { Params } from '@/contracts/routes';
 import { ExhibitCtrl } from './ExhibitCtrl';
 import { PanelCtrl } from './PanelCtrl';
 import { OffsiteCtrl } from './OffsiteCtrl';
@@ -28,7 +29,7 @@ function setup(ctrl: (ctx: ScreenContext) => unknown, state: string, params: Par
     }),
   };
   const share = vi.fn(() => Promise.resolve());
-  const t = testScreen({ state, params, services: { FestAPI, share } as unknown as Partial<Services> });
+  const t = fakeScreen({ state, params, services: { FestAPI, share } as unknown as Partial<Services> });
   t.frame.title = 'Before';
   const screen = ctrl(t.ctx) as { model: { data: ContentItem | null } };
   return { t, FestAPI, byId, share, screen };

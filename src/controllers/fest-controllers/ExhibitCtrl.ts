@@ -1,7 +1,7 @@
 // The exhibit screen, and the entry that all four Fest item screens share: back target at once, the
 // item from the list or fetched by its id, then the title, the share settings and the opener.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { projectShareMessage, type ShareTag } from '@/services/sharing';
 import { nonEmptyText, textOf, type ContentItem } from '@/models/content';
 

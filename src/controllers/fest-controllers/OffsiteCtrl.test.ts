@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, flush, testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
 import type { ContentItem } from '@/models/content';
-import type { Services } from '@/app/services';
-import type { Params } from '@/states/router';
+import type { Services } from '@/contracts/services';
+import type { Params } from '@/contracts/routes';
 import { OffsiteCtrl, placeOf } from './OffsiteCtrl';
 
 function setup(params: Params) {
@@ -17,7 +18,7 @@ function setup(params: Params) {
     }),
   };
   const links = { open: vi.fn() };
-  const t = testScreen({ state: 'fest.offsiteItem', params: { backState: 'fest.schedule', ...params }, services: { FestAPI, links } as unknown as Partial<Services> });
+  const t = fakeScreen({ state: 'fest.offsiteItem', params: { backState: 'fest.schedule', ...params }, services: { FestAPI, links } as unknown as Partial<Services> });
   return { t, FestAPI, byId, links, ctrl: OffsiteCtrl(t.ctx) };
 }
 

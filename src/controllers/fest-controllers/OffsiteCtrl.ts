@@ -1,6 +1,6 @@
 // The city-wide event screen: as the exhibit screen, plus its location box (filled by a fetch of the
 // location entry), `mapThis` and the tickets link.
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { latLon, linkFields, linkId, textOf, type ContentItem, type FestLocationFields } from '@/models/content';
 import { festItemScreen } from './ExhibitCtrl';
 

@@ -1,6 +1,6 @@
 // The conversation panel screen: one page, no share. Also shows a Fest schedule entry (which carries its
 // scheduled item's name in `title`).
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { linkFields, nonEmptyText, textOf, type ContentItem, type FestLocationFields } from '@/models/content';
 import { festItemScreen } from './ExhibitCtrl';
 

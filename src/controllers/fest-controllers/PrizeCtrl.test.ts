@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PrizeCtrl } from './PrizeCtrl';
-import { testScreen } from '@/app/testing';
-import type { BrowserHandlers } from '@/platform/browser';
-import type { Guard } from '@/services/links';
+import { fakeScreen } from '@/controllers/testing';
+import type { BrowserHandlers, Guard } from '@/contracts/services';
 
 function prize() {
   const opens: { address: unknown; guard: Guard; handlers?: BrowserHandlers }[] = [];
-  const t = testScreen({ state: 'fest.prize', services: { links: { open: (address, guard, handlers) => void opens.push({ address, guard, handlers }) } } });
-  const ctrl = PrizeCtrl(t.ctx, 'http://vornaday.example/prize');
+  const t = fakeScreen({ state: 'fest.prize', settings: { prizeUrl: 'http://vornaday.example/prize' }, services: { links: { open: (address, guard, handlers) => void opens.push({ address, guard, handlers }) } } });
+  const ctrl = PrizeCtrl(t.ctx);
   return { ...t, ctrl, opens };
 }
 

@@ -1,16 +1,15 @@
 // The prize screen: opens the prize page in the in-app browser and, once it has loaded, puts the landing
 // beneath the browser so that closing it shows the landing.
-import type { ScreenContext } from '@/app/screen';
-import { settings } from '@/app/settings';
+import type { ScreenContext } from '@/contracts/screen';
 
-export function PrizeCtrl(ctx: Pick<ScreenContext, 'frame' | 'services' | 'router' | 'alive'>, prizeUrl: string = settings.prizeUrl) {
+export function PrizeCtrl(ctx: Pick<ScreenContext, 'frame' | 'services' | 'router' | 'alive' | 'settings'>) {
   ctx.frame.title = 'VoRN Prize';
-  ctx.services.links.open(prizeUrl, 'content', {
+  ctx.services.links.open(ctx.settings.prizeUrl, 'content', {
     onLoaded: () => ctx.router.go('home'),
     onLoadFailed: () => {},
   });
   return {
-    frameUrl: settings.prizeFrameUrl,
+    frameUrl: ctx.settings.prizeFrameUrl,
     viewExhibits: () => ctx.router.go('fest.exhibits'),
   };
 }

@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, flush, testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
 import type { ContentItem } from '@/models/content';
-import type { Services } from '@/app/services';
+import type { Services } from '@/contracts/services';
 import { fAboutCtrl } from './fAboutCtrl';
 
 function setup() {
   const about = deferred<ContentItem[]>();
   const FestAPI = { fetchAllAsync: vi.fn(() => about.promise), fetchById: vi.fn(), fetchAll: vi.fn() };
   const markdown = { render: vi.fn(), sanitize: (s: unknown) => `clean:${String(s)}`, installLinkRewriting: vi.fn() };
-  const t = testScreen({ state: 'fest.about', services: { FestAPI, markdown } as unknown as Partial<Services> });
+  const t = fakeScreen({ state: 'fest.about', services: { FestAPI, markdown } as unknown as Partial<Services> });
   return { t, about, FestAPI, ctrl: fAboutCtrl(t.ctx) };
 }
 

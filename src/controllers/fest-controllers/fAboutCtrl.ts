@@ -1,6 +1,6 @@
 // The Fest about screen: as the Summit one, but its title and modal are in place before the entries arrive.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import type { ContentItem } from '@/models/content';
 import { aboutScreen, plainModal } from '@/controllers/summit-controllers/AboutCtrl';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, flush, testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
 import type { ContentItem } from '@/models/content';
-import type { Services } from '@/app/services';
+import type { Services } from '@/contracts/services';
 import { fFAQCtrl } from './fFAQCtrl';
 
 describe('fFAQCtrl', () => {
@@ -10,7 +11,7 @@ describe('fFAQCtrl', () => {
     const FestAPI = { fetchAllAsync: vi.fn(() => faq.promise), fetchById: vi.fn(), fetchAll: vi.fn() };
     const SummitAPI = { fetchAllAsync: vi.fn(), fetchById: vi.fn() };
     const markdown = { render: (s: unknown) => `md:${String(s)}`, sanitize: vi.fn(), installLinkRewriting: vi.fn() };
-    const t = testScreen({ state: 'fest.faq', params: { api: 'faq' }, services: { FestAPI, SummitAPI, markdown } as unknown as Partial<Services> });
+    const t = fakeScreen({ state: 'fest.faq', params: { api: 'faq' }, services: { FestAPI, SummitAPI, markdown } as unknown as Partial<Services> });
     const ctrl = fFAQCtrl(t.ctx);
     expect(markdown.installLinkRewriting).toHaveBeenCalledTimes(1);
     expect(FestAPI.fetchAllAsync).toHaveBeenCalledWith('faq');

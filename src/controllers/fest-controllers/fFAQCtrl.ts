@@ -1,5 +1,5 @@
 // The Fest FAQ screen: the Summit FAQ screen over the Fest space.
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { faqScreen } from '@/controllers/summit-controllers/FAQCtrl';
 
 export function fFAQCtrl(ctx: ScreenContext) {

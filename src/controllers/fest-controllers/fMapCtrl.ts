@@ -1,5 +1,5 @@
 // The Fest map: every Fest place, or the single place of a city-wide event, without a label.
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { mapScreen, markerImages, type MapSettings } from '@/controllers/shared-controllers/mapScreen';
 
 export const festMap: MapSettings = {
@@ -10,6 +10,7 @@ export const festMap: MapSettings = {
   single: { image: markerImages.offsiteSingle, label: () => ({ text: '', style: 'hidden' }) },
 };
 
-export function fMapCtrl(ctx: Pick<ScreenContext, 'params' | 'frame' | 'services' | 'alive'>) {
-  return mapScreen(ctx, festMap);
+export function fMapCtrl(ctx: Pick<ScreenContext, 'params' | 'frame' | 'services' | 'alive' | 'settings'>) {
+  // The tabbed map also shows the playground plan from the content files.
+  return { ...mapScreen(ctx, festMap), planUrl: `${ctx.settings.contentFiles}/img/App+Images/map/PlaygroundMap.pdf` };
 }

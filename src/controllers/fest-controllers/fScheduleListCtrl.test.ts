@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, flush, testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
 import type { ContentItem, FestSchedule } from '@/models/content';
-import type { FestContentSource } from '@/app/services';
+import type { FestContentSource } from '@/contracts/services';
 import { LOCATION, TIME, fScheduleListCtrl, prepareEntry } from './fScheduleListCtrl';
 
 const item = (fields: Record<string, unknown>) => ({ sys: { id: 'item-1' }, fields });
@@ -34,7 +35,7 @@ function start() {
       return fetch.promise;
     },
   } as unknown as FestContentSource;
-  const screen = testScreen({ state: 'fest.schedule', params: { title: 'Schedule' }, services: { FestAPI } });
+  const screen = fakeScreen({ state: 'fest.schedule', params: { title: 'Schedule' }, services: { FestAPI } });
   return { screen, ctrl: fScheduleListCtrl(screen.ctx), fetch, calls };
 }
 

@@ -1,9 +1,9 @@
 // The Fest schedule: one tab per Fest day, each shown by place (the Fest's own site, then the city-wide
 // events) or as one list in time order; a tap opens the city-wide screen or the panel screen.
 import { shallowReactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { linkFields, linkId, nonEmptyText, textOf, type FestSchedule, type ScheduledItemFields } from '@/models/content';
-import { byTimeOfDay, onDay, parseScheduleTime, scheduleRow, type ScheduleRow } from '@/controllers/shared-controllers/scheduleTimes';
+import { byTimeOfDay, onDay, parseScheduleTime, scheduleRow, type ScheduleRow } from '@/models/scheduleTimes';
 
 export const festDays = [
   { title: 'Fri., 10/7', label: 'Friday, October 7th' },

@@ -1,5 +1,5 @@
 // The VR theater piece screen: the exhibit screen's content under its own title and tag.
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { festItemScreen } from './ExhibitCtrl';
 
 export function vrTheaterCtrl(ctx: ScreenContext) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
 import { ArticleCtrl } from './ArticleCtrl';
 
 describe('ArticleCtrl', () => {
@@ -7,7 +7,7 @@ describe('ArticleCtrl', () => {
     ['summit.article', 'summit.news'],
     ['fest.article', 'fest.news'],
   ])('%s shows the handed-over item, returns to %s, keeps the title and shares nothing', (state, back) => {
-    const t = testScreen({ state, params: { item: { _id: 'n', headline: 'Doors open', date: '2016-10-04T14:30' }, backState: back } });
+    const t = fakeScreen({ state, params: { item: { _id: 'n', headline: 'Doors open', date: '2016-10-04T14:30' }, backState: back } });
     t.frame.title = 'News';
     const ctrl = ArticleCtrl(t.ctx);
     expect(ctrl.model.data?.headline).toBe('Doors open');
@@ -18,14 +18,14 @@ describe('ArticleCtrl', () => {
   });
 
   it.each(['summit.article', 'fest.article'])('%s without an item leaves for the Summit news list', (state) => {
-    const t = testScreen({ state, params: { itemId: 'n' } });
+    const t = fakeScreen({ state, params: { itemId: 'n' } });
     ArticleCtrl(t.ctx);
     expect(t.navigations).toEqual([{ name: 'summit.news', params: {} }]);
     expect(t.overlay).toEqual({ shows: 1, hides: 1 });
   });
 
   it('an article without a date shows an empty date line', () => {
-    const t = testScreen({ state: 'summit.article', params: { item: { _id: 'n', date: 17 } } });
+    const t = fakeScreen({ state: 'summit.article', params: { item: { _id: 'n', date: 17 } } });
     expect(ArticleCtrl(t.ctx).date()).toBe('');
   });
 });

@@ -1,10 +1,10 @@
 // The news article of both sections. It never fetches: without the item handed over by its list it
 // leaves for the Summit news list.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import type { ContentItem } from '@/models/content';
 import { isItem } from '@/controllers/summit-controllers/summitDetail';
-import { newsDate } from './listRows';
+import { newsDate } from '@/models/listRows';
 
 const declaredBack: Readonly<Record<string, string>> = { 'summit.article': 'summit.news', 'fest.article': 'fest.news' };
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, flush, testScreen } from '@/app/testing';
-import type { PhotoRecord } from '@/services/gallery';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
+import type { PhotoRecord } from '@/contracts/services';
 import { GalleryCtrl } from './GalleryCtrl';
 
 const photo = (n: number) => ({ id: `p${n}`, images: { standard_resolution: { url: `http://gallery.test/photos/${n}.jpg` } } });
@@ -14,7 +15,7 @@ function start() {
       return answer.promise;
     },
   };
-  const screen = testScreen({ state: 'summit.gallery', services: { gallery } });
+  const screen = fakeScreen({ state: 'summit.gallery', services: { gallery } });
   const ctrl = GalleryCtrl(screen.ctx);
   const modalCalls: string[] = [];
   ctrl.setModal({

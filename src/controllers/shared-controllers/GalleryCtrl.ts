@@ -1,8 +1,8 @@
 // The photo gallery: a grid of the endpoint's photos and a full-screen slide view that opens on the
 // tapped photo. A refresh replaces the photos only with a non-empty list.
 import { shallowReactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
-import type { PhotoRecord } from '@/services/gallery';
+import type { ScreenContext } from '@/contracts/screen';
+import type { PhotoRecord } from '@/contracts/services';
 
 /** The full-screen slide view, created by the view at entry and removed with the screen. */
 export interface GalleryModal {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testScreen } from '@/app/testing';
-import type { Services } from '@/app/services';
-import { fakeSource } from '@/directives/testSource';
+import { fakeScreen } from '@/controllers/testing';
+import type { Services } from '@/contracts/services';
+import { fakeSource, flush } from '@/models/testing';
 import { ListCtrl } from './ListCtrl';
 import { fListCtrl } from '@/controllers/fest-controllers/fListCtrl';
 
-function list(state: string, params: Record<string, unknown>, ctrl = state.startsWith('fest') ? fListCtrl : ListCtrl) {
+function list(state: string, params: Record<string, unknown>, ctrl = state.startsWith('fest') ? fListCtrl : ListCtrl, detail?: string) {
   const content = fakeSource();
   const source = content.source as unknown as Services['FestAPI'];
-  const t = testScreen({ state, params, services: { SummitAPI: source, FestAPI: source } });
+  const t = fakeScreen({ state, params, detail, services: { SummitAPI: source, FestAPI: source } });
   t.frame.backState = 'stale';
   return { ...t, content, screen: ctrl(t.ctx) };
 }
@@ -60,23 +60,19 @@ describe('ListCtrl and fListCtrl', () => {
 
   it.each([
     ['summit.speakers', 'summit.speaker'],
-    ['summit.performers', 'summit.performer'],
-    ['summit.workshops', 'summit.workshop'],
-    ['summit.news', 'summit.article'],
-    ['summit.storyarcadelist', 'summit.storyarcade'],
-    ['summit.vfg', 'summit.vfgItem'],
-    ['summit.fellows', 'summit.fellow'],
     ['fest.exhibits', 'fest.exhibit'],
-    ['fest.panels', 'fest.panel'],
-    ['fest.offsite', 'fest.offsiteItem'],
-    ['fest.vrTheater', 'fest.vrTheaterItem'],
-    ['fest.news', 'fest.article'],
-  ])('a row tap on %s opens %s with the whole item and the list as back state', (state, detail) => {
-    const l = list(state, { api: 'x' });
+  ])('a row tap on %s opens its detail state %s with the whole item and the list as back state', (state, detail) => {
+    const l = list(state, { api: 'x' }, undefined, detail);
     const item = { _id: 'id1', lastName: 'Lee' };
     l.screen.go({ itemId: 'id1', item });
     expect(l.navigations).toEqual([{ name: detail, params: { itemId: 'id1', item, backState: state } }]);
     expect(l.navigations[0].params.item).toBe(item);
+  });
+
+  it('a row tap on a list without a detail state goes nowhere', () => {
+    const l = list('summit.speakers', { api: 'x' });
+    l.screen.go({ itemId: 'id1', item: { _id: 'id1' } });
+    expect(l.navigations).toEqual([]);
   });
 
   it('marks only the Fest panels list as having no details', () => {

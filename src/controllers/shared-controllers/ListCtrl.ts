@@ -2,11 +2,11 @@
 // content type, its `title` the header. A row tap hands the whole item and the list's own state to the
 // detail screen, so the detail needs no fetch and its back arrow returns here.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
-import type { ContentSource } from '@/app/services';
+import type { ScreenContext } from '@/contracts/screen';
+import type { ContentSource } from '@/contracts/services';
 import type { ContentItem } from '@/models/content';
 import { nonEmptyText, textOf } from '@/models/content';
-import { leaderSubtitle } from './listRows';
+import { leaderSubtitle } from '@/models/listRows';
 
 export interface ListModel {
   state: string;
@@ -21,8 +21,6 @@ export interface RowTap {
 
 export interface ListOptions {
   source: ContentSource;
-  /** Detail state of each list state. */
-  details: Readonly<Record<string, string>>;
   /** Runs on the delivered list before it shows. */
   prepare?: (state: string, items: ContentItem[]) => void;
 }
@@ -30,7 +28,7 @@ export interface ListOptions {
 export function listScreen(ctx: ScreenContext, options: ListOptions) {
   const model = reactive<ListModel>({ state: ctx.state, listItems: [], noDetails: false });
   const go = (args: RowTap) => {
-    const detail = options.details[model.state];
+    const detail = ctx.detail;
     if (detail) ctx.router.go(detail, { itemId: args.itemId, item: args.item, backState: model.state });
   };
   const screen = { model, go };
@@ -54,20 +52,9 @@ export function listScreen(ctx: ScreenContext, options: ListOptions) {
   return screen;
 }
 
-export const summitDetails: Readonly<Record<string, string>> = {
-  'summit.speakers': 'summit.speaker',
-  'summit.performers': 'summit.performer',
-  'summit.workshops': 'summit.workshop',
-  'summit.news': 'summit.article',
-  'summit.storyarcadelist': 'summit.storyarcade',
-  'summit.vfg': 'summit.vfgItem',
-  'summit.fellows': 'summit.fellow',
-};
-
 export function ListCtrl(ctx: ScreenContext) {
   return listScreen(ctx, {
     source: ctx.services.SummitAPI,
-    details: summitDetails,
     // Summit items are shared through the cache, so the member stays on them for the run.
     prepare: (state, items) => {
       if (state === 'summit.vfg') for (const item of items) item._subtitle = leaderSubtitle(item);

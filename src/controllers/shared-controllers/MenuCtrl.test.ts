@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLOSE_MS, MenuCtrl, festColors, festItems, summitColors, summitItems, tileColor } from './MenuCtrl';
-import { testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
 
 function menu() {
-  const t = testScreen({ state: 'home' });
+  const t = fakeScreen({ state: 'home' });
   const ctrl = MenuCtrl(t.ctx);
   const scrolls: number[] = [];
   ctrl.setScroll({ resizeAndTop: () => void scrolls.push(Date.now()) });

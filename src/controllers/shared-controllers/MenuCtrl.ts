@@ -1,10 +1,11 @@
 // The landing screen: a Summit half and a Fest half, each unfolding a tiled menu.
+import type { StateName } from '@/contracts/routes';
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 
 export interface Tile {
   title: string;
-  sref: string;
+  sref: StateName;
   double: boolean;
   bgimage?: string;
   icon?: string;

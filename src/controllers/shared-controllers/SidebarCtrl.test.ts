@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
 import { NO_HEADSHOT, SidebarCtrl } from './SidebarCtrl';
-import type { AccountService, MemberRecord } from '@/services/account';
+import type { AccountService, MemberRecord } from '@/contracts/services';
 
 function account() {
   const me = shallowRef<MemberRecord | null>(null);

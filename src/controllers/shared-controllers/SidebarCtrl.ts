@@ -1,11 +1,12 @@
 // The side menu's list: three collapsible sections, rebuilt whenever the signed-in answer changes.
+import type { StateName } from '@/contracts/routes';
 import { reactive, watch } from 'vue';
-import type { AccountService, MemberRecord } from '@/services/account';
+import type { AccountService, MemberRecord } from '@/contracts/services';
 
 export interface Option {
   title: string;
   image: string;
-  sref: string;
+  sref: StateName;
   headshot?: boolean;
 }
 
@@ -75,7 +76,7 @@ export interface ListScroll {
 
 export interface SidebarDeps {
   service: AccountService;
-  go(dest: string): void;
+  go(dest: StateName): void;
   /** Runs a function on the next turn of the UI loop, after the rows are drawn. */
   nextTurn?: (fn: () => void) => void;
 }
@@ -101,7 +102,7 @@ export function SidebarCtrl(deps: SidebarDeps) {
   return {
     model,
     expandThis,
-    go: (sref: string) => deps.go(sref),
+    go: (sref: StateName) => deps.go(sref),
     isLoggedIn: () => deps.service.isLoggedIn(),
     setScroll: (handle: ListScroll) => void (scroll = handle),
   };

@@ -1,6 +1,6 @@
 // The web view screen: one address shown in a frame filling the screen. Only http and https addresses
 // are framed, so a `javascript:` or `data:` address can never run inside the app's page.
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 
 export function frameableAddress(link: unknown): string | null {
   if (typeof link !== 'string') return null;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, flush, testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
 import type { ContentItem } from '@/models/content';
-import type { ContentSource, FestContentSource } from '@/app/services';
+import type { ContentSource, FestContentSource } from '@/contracts/services';
 import type { MapMarker, MapView, MarkerOptions } from '@/platform/maps/types';
 import { MapCtrl } from '@/controllers/summit-controllers/MapCtrl';
 import { fMapCtrl } from '@/controllers/fest-controllers/fMapCtrl';
-import { fMapsCtrl } from '@/controllers/fest-controllers/fMapsCtrl';
+import type { MapScreen } from './mapScreen';
 
 /** A map view that records what the screen asks of it. */
 function recordingMap() {
@@ -30,11 +31,11 @@ function recordingMap() {
   return { view, markers, bubble, centers, refreshes: () => refreshes };
 }
 
-function start(ctrl: typeof MapCtrl, state: string, params: Record<string, unknown>) {
+function start(ctrl: (ctx: ReturnType<typeof fakeScreen>['ctx']) => MapScreen, state: string, params: Record<string, unknown>) {
   const fetch = deferred<ContentItem[]>();
   const asked: string[] = [];
   const source = { fetchAllAsync: (type: string) => (asked.push(type), fetch.promise) };
-  const screen = testScreen({ state, params, services: { SummitAPI: source as unknown as ContentSource, FestAPI: source as unknown as FestContentSource } });
+  const screen = fakeScreen({ state, params, services: { SummitAPI: source as unknown as ContentSource, FestAPI: source as unknown as FestContentSource } });
   const map = recordingMap();
   const screenCtrl = ctrl(screen.ctx);
   return { screen, ctrl: screenCtrl, map, fetch, asked };
@@ -131,7 +132,8 @@ describe('map screens', () => {
     expect(map.bubble.created).toBe(0);
   });
 
-  it('runs the two-tab Fest map on the Fest map logic', () => {
-    expect(fMapsCtrl).toBe(fMapCtrl);
+  it('gives the two-tab Fest map the playground plan from the content files', () => {
+    const { ctrl } = start(fMapCtrl, 'fest.maps', { title: 'Map' });
+    expect((ctrl as ReturnType<typeof fMapCtrl>).planUrl).toBe('http://files.test/img/App+Images/map/PlaygroundMap.pdf');
   });
 });

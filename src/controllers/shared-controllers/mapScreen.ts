@@ -1,7 +1,7 @@
 // The map screens' logic, shared by the Summit and Fest maps, which differ only in their settings: all
 // places of the section's "map" entries with one bubble, or one single place handed over by another screen.
-import type { ScreenContext } from '@/app/screen';
-import type { ContentSource } from '@/app/services';
+import type { ScreenContext } from '@/contracts/screen';
+import type { ContentSource } from '@/contracts/services';
 import { latLon, nonEmptyText, textOf, type MapEntry } from '@/models/content';
 import type { LabelStyle, LatLng, MapSetup, MapView, MarkerImage } from '@/platform/maps/types';
 

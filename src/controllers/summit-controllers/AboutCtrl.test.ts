@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, flush, testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
 import type { ContentItem } from '@/models/content';
-import type { Services } from '@/app/services';
+import type { Services } from '@/contracts/services';
 import { AboutCtrl, aboutOrder } from './AboutCtrl';
 
 const item = (id: string, fields: Record<string, unknown> = {}): ContentItem => ({ _id: id, ...fields });
@@ -10,7 +11,7 @@ function setup() {
   const about = deferred<ContentItem[]>();
   const SummitAPI = { fetchAllAsync: vi.fn(() => about.promise), fetchById: vi.fn() };
   const markdown = { render: vi.fn((s: unknown) => `<p>${String(s)}</p>`), sanitize: vi.fn((s: unknown) => `clean:${String(s)}`), installLinkRewriting: vi.fn() };
-  const t = testScreen({ state: 'summit.about', services: { SummitAPI, markdown } as unknown as Partial<Services> });
+  const t = fakeScreen({ state: 'summit.about', services: { SummitAPI, markdown } as unknown as Partial<Services> });
   t.frame.title = 'Speakers';
   return { t, about, SummitAPI, markdown, ctrl: AboutCtrl(t.ctx) };
 }

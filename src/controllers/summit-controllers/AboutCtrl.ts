@@ -1,8 +1,7 @@
 // The Summit about screen: the "about" entries under the introductory video; a tap opens an entry's
 // HTML text in the plain modal that slides in from the right.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
-import { settings } from '@/app/settings';
+import type { ScreenContext } from '@/contracts/screen';
 import { textOf, type ContentItem } from '@/models/content';
 
 /** The plain modal a screen owns: built when its Part says, removed when the screen ends. */
@@ -57,7 +56,7 @@ export function aboutScreen(ctx: ScreenContext, modalState: ReturnType<typeof pl
   return {
     listItems,
     modal: modalState.modal,
-    videoUrl: settings.introVideoUrl,
+    videoUrl: ctx.settings.introVideoUrl,
     color: ctx.frame.menuBarColor,
     rows: () => aboutOrder(listItems),
     openModal: (entry: ContentItem) => modalState.show(textOf(entry.title), ctx.services.markdown.sanitize(entry.text)),

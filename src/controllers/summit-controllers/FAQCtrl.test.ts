@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, flush, testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
 import type { ContentItem } from '@/models/content';
-import type { Services } from '@/app/services';
+import type { Services } from '@/contracts/services';
 import { FAQCtrl, faqSections } from './FAQCtrl';
 
 describe('faqSections', () => {
@@ -42,7 +43,7 @@ function setup() {
   const faq = deferred<ContentItem[]>();
   const SummitAPI = { fetchAllAsync: vi.fn(() => faq.promise), fetchById: vi.fn() };
   const markdown = { render: vi.fn((s: unknown) => (s ? `<p>${String(s)}</p>` : '')), sanitize: vi.fn(), installLinkRewriting: vi.fn() };
-  const t = testScreen({ state: 'summit.faq', params: { api: 'faq' }, services: { SummitAPI, markdown } as unknown as Partial<Services> });
+  const t = fakeScreen({ state: 'summit.faq', params: { api: 'faq' }, services: { SummitAPI, markdown } as unknown as Partial<Services> });
   t.frame.title = 'News';
   return { t, faq, SummitAPI, markdown, ctrl: FAQCtrl(t.ctx) };
 }

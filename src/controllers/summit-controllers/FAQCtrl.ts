@@ -1,8 +1,8 @@
 // The Summit FAQ screen: "faq" entries grouped into four fixed sections; a tap opens the answer,
 // rendered from Markdown with links that open in the in-app browser.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
-import type { ContentSource } from '@/app/services';
+import type { ScreenContext } from '@/contracts/screen';
+import type { ContentSource } from '@/contracts/services';
 import { FAQ_SECTIONS, textOf, type ContentItem, type FaqSection } from '@/models/content';
 import { plainModal } from './AboutCtrl';
 

@@ -1,5 +1,5 @@
 // The fellow screen: the performer's one-page person screen under its own title.
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { personPageScreen } from './PerfProfileCtrl';
 
 export function FellowCtrl(ctx: ScreenContext) {

@@ -1,5 +1,5 @@
 // The Summit map: every Summit place, or the single place of a schedule entry with its title shown.
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { mapScreen, markerImages, type MapSettings } from '@/controllers/shared-controllers/mapScreen';
 
 export const summitMap: MapSettings = {

@@ -1,6 +1,6 @@
 // The performer screen, and the one-page person screen it shares with the fellows.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { personShareMessage } from '@/services/sharing';
 import { textOf, type ContentItem } from '@/models/content';
 import { contentOpener, enterDetail, offerShare } from './summitDetail';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, flush, testScreen } from '@/app/testing';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
 import type { ContentItem, SummitSchedule } from '@/models/content';
-import type { ContentSource } from '@/app/services';
+import type { ContentSource } from '@/contracts/services';
 import { ScheduleListCtrl } from './ScheduleListCtrl';
 
 const place = (lat: number, lon: number) => ({ sys: { id: 'loc' }, fields: { title: 'Hall', location: { lat, lon } } });
@@ -26,7 +27,7 @@ function start(params: Record<string, unknown> = { title: 'Schedule' }) {
       return fetch.promise;
     },
   } as unknown as ContentSource;
-  const screen = testScreen({ state: 'summit.schedule', params, services: { SummitAPI } });
+  const screen = fakeScreen({ state: 'summit.schedule', params, services: { SummitAPI } });
   const ctrl = ScheduleListCtrl(screen.ctx);
   return { screen, ctrl, fetch, types };
 }

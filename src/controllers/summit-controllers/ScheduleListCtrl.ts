@@ -1,9 +1,9 @@
 // The Summit schedule: one tab per Summit day, rows in time order; a tap shows the entry's place on the
 // Summit map or, for a session entry, opens the session list of that kind.
 import { shallowReactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { latLon, linkFields, isLink, textOf, type SummitLocationFields, type SummitSchedule } from '@/models/content';
-import { byTimeOfDay, onDay, parseScheduleTime, scheduleRow, type ScheduleRow } from '@/controllers/shared-controllers/scheduleTimes';
+import { byTimeOfDay, onDay, parseScheduleTime, scheduleRow, type ScheduleRow } from '@/models/scheduleTimes';
 
 export const summitDays = [
   { title: 'Wednesday, 10/5', label: 'Wednesday, October 5th' },

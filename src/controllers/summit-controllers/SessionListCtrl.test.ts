@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testScreen } from '@/app/testing';
-import type { ContentSource } from '@/app/services';
-import { fakeSource, link } from '@/directives/testSource';
+import { fakeScreen } from '@/controllers/testing';
+import { flush } from '@/models/testing';
+import type { ContentSource } from '@/contracts/services';
+import { fakeSource, link } from '@/models/testing';
 import { SessionListCtrl } from './SessionListCtrl';
 
 function start(title: unknown) {
   const fake = fakeSource();
-  const screen = testScreen({ state: 'summit.sessionList', params: { title }, services: { SummitAPI: fake.source as unknown as ContentSource } });
+  const screen = fakeScreen({ state: 'summit.sessionList', params: { title }, services: { SummitAPI: fake.source as unknown as ContentSource } });
   screen.frame.title = 'Schedule';
   const ctrl = SessionListCtrl(screen.ctx);
   return { fake, screen, ctrl };

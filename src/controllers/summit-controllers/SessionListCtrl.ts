@@ -1,9 +1,10 @@
 // The session list: the presentations of one kind of session, found through the entries that hold them,
 // each row with its room; a tap opens the screen of the project or person behind the row.
 import { shallowReactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
+import type { StateName } from '@/contracts/routes';
 import { linkList, nonEmptyText, textOf, type ContentItem } from '@/models/content';
-import { resolveSession } from '@/directives/sessions';
+import { resolveSession } from '@/models/sessions';
 
 export interface SessionRow {
   room: ContentItem;
@@ -17,7 +18,7 @@ interface SessionKind {
   type: string;
   /** Whether a resolved session is listed. */
   lists(session: ContentItem, title: string): boolean;
-  opens: string;
+  opens: StateName;
 }
 
 const sameType = (session: ContentItem, title: string) => session.type === title;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '@/app/testing';
-import { link } from '@/directives/testSource';
-import { inChronologicalOrder } from '@/directives/sessions';
-import { detailScreen } from './detailTesting';
+import { flush } from '@/models/testing';
+import { link } from '@/models/testing';
+import { inChronologicalOrder } from '@/models/sessions';
+import { fakeDetailScreen } from '@/controllers/testing';
 import { SpkProfileCtrl, frameableUrl } from './SpkProfileCtrl';
 
 function speaker(item: Record<string, unknown>, noVideoId = 'quiet') {
-  const t = detailScreen('summit.speaker', { itemId: String(item._id), item, backState: 'summit.speakers' });
-  const ctrl = SpkProfileCtrl(t.ctx, noVideoId);
+  const t = fakeDetailScreen('summit.speaker', { itemId: String(item._id), item, backState: 'summit.speakers' }, { noVideoSpeakerId: noVideoId });
+  const ctrl = SpkProfileCtrl(t.ctx);
   return { ...t, ctrl, m: ctrl.model };
 }
 

@@ -1,11 +1,10 @@
 // The speaker screen: biography with links rewritten for the in-app browser, the topic with its video
 // area, and the sessions resolved from the speaker's presentations.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
-import { settings } from '@/app/settings';
+import type { ScreenContext } from '@/contracts/screen';
 import { personShareMessage } from '@/services/sharing';
 import { textOf, type ContentItem } from '@/models/content';
-import { resolveSessions, type ResolvedSession } from '@/directives/sessions';
+import { resolveSessions, type ResolvedSession } from '@/models/sessions';
 import { contentOpener, enterDetail, offerShare } from './summitDetail';
 
 export interface SpeakerModel {
@@ -29,7 +28,8 @@ export function frameableUrl(value: unknown): string {
   }
 }
 
-export function SpkProfileCtrl(ctx: ScreenContext, noVideoSpeakerId: string = settings.noVideoSpeakerId) {
+export function SpkProfileCtrl(ctx: ScreenContext) {
+  const { noVideoSpeakerId } = ctx.settings;
   const model = reactive<SpeakerModel>({ data: null, sessions: [], safeVideoUrl: '', externalVideo: false, noVideo: false, externalVideoLink: '' });
   const startWebview = contentOpener(ctx);
 

@@ -1,7 +1,7 @@
 // The story arcade project screen: its back arrow always returns to the story arcade list, and it keeps
 // the list's title.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { projectShareMessage } from '@/services/sharing';
 import type { ContentItem } from '@/models/content';
 import { contentOpener, enterDetail, offerShare } from './summitDetail';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '@/app/testing';
-import { link } from '@/directives/testSource';
-import { detailScreen } from './detailTesting';
+import { flush } from '@/models/testing';
+import { link } from '@/models/testing';
+import { fakeDetailScreen } from '@/controllers/testing';
 import { VFGCtrl } from './VFGCtrl';
 
 function project(item: Record<string, unknown>) {
-  const t = detailScreen('summit.vfgItem', { itemId: 'v', item: { _id: 'v', ...item }, backState: 'summit.vfg' });
+  const t = fakeDetailScreen('summit.vfgItem', { itemId: 'v', item: { _id: 'v', ...item }, backState: 'summit.vfg' });
   return { ...t, m: VFGCtrl(t.ctx).model };
 }
 

@@ -1,10 +1,10 @@
 // The for-good project screen: the project, its leader's biography and the one session of its single
 // presentation link.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { projectShareMessage } from '@/services/sharing';
 import { textOf, type ContentItem } from '@/models/content';
-import { resolveSessions, type ResolvedSession } from '@/directives/sessions';
+import { resolveSessions, type ResolvedSession } from '@/models/sessions';
 import { contentOpener, enterDetail, offerShare } from './summitDetail';
 
 export interface Leader {

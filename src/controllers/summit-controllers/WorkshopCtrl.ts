@@ -1,9 +1,9 @@
 // The workshop screen: the leader's biography, the topic, and the sessions of its presentations.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { personShareMessage } from '@/services/sharing';
 import { textOf, type ContentItem } from '@/models/content';
-import { resolveSessions, type ResolvedSession } from '@/directives/sessions';
+import { resolveSessions, type ResolvedSession } from '@/models/sessions';
 import { contentOpener, enterDetail, offerShare } from './summitDetail';
 
 export function WorkshopCtrl(ctx: ScreenContext) {

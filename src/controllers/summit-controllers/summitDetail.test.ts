@@ -1,10 +1,10 @@
 // The entry that the six Summit detail screens share: the landing without an id, the handed-over item or
 // a fetch by id, the frame settings, the overlay, and a late result after the screen ended.
 import { describe, expect, it } from 'vitest';
-import type { ScreenContext } from '@/app/screen';
-import { flush } from '@/app/testing';
-import { link } from '@/directives/testSource';
-import { detailScreen } from './detailTesting';
+import type { ScreenContext } from '@/contracts/screen';
+import { flush } from '@/models/testing';
+import { link } from '@/models/testing';
+import { fakeDetailScreen } from '@/controllers/testing';
 import { SpkProfileCtrl } from './SpkProfileCtrl';
 import { WorkshopCtrl } from './WorkshopCtrl';
 import { PerfProfileCtrl } from './PerfProfileCtrl';
@@ -40,7 +40,7 @@ describe.each(cases)('$name screen entry', (c) => {
   const params = (extra: Record<string, unknown>) => ({ backState: c.backState, ...extra });
 
   it('leaves for home without itemId and fetches nothing', () => {
-    const t = detailScreen(c.state, params({ item: { _id: 'x', ...c.item } }));
+    const t = fakeDetailScreen(c.state, params({ item: { _id: 'x', ...c.item } }));
     c.ctrl(t.ctx);
     expect(t.navigations).toEqual([{ name: 'home', params: {} }]);
     expect(t.content.allRequests).toEqual([]);
@@ -48,7 +48,7 @@ describe.each(cases)('$name screen entry', (c) => {
   });
 
   it('with the item from its list: no fetch of the item, frame set at once, shares the item', async () => {
-    const t = detailScreen(c.state, params({ itemId: 'x', item: { _id: 'x', ...c.item } }));
+    const t = fakeDetailScreen(c.state, params({ itemId: 'x', item: { _id: 'x', ...c.item } }));
     t.frame.title = 'List title';
     c.ctrl(t.ctx);
     expect(t.content.requested).not.toContain('x');
@@ -60,7 +60,7 @@ describe.each(cases)('$name screen entry', (c) => {
   });
 
   it('entered by address: fetches the item by id and keeps the overlay until it arrives', async () => {
-    const t = detailScreen(c.state, params({ itemId: 'x' }));
+    const t = fakeDetailScreen(c.state, params({ itemId: 'x' }));
     c.ctrl(t.ctx);
     expect(t.content.requested).toEqual(['x']);
     expect(t.overlay).toEqual({ shows: c.overlay ? 1 : 0, hides: 0 });
@@ -72,7 +72,7 @@ describe.each(cases)('$name screen entry', (c) => {
   });
 
   it('a result arriving after the screen ended leaves the frame alone and starts nothing', async () => {
-    const t = detailScreen(c.state, params({ itemId: 'x', backState: 'summit.schedule' }));
+    const t = fakeDetailScreen(c.state, params({ itemId: 'x', backState: 'summit.schedule' }));
     c.ctrl(t.ctx);
     t.end();
     t.frame.backState = '';
@@ -91,16 +91,16 @@ describe('back targets', () => {
     ['summit.vfgItem', 'summit.schedule', 'summit.schedule', VFGCtrl],
     ['summit.storyarcade', 'summit.schedule', 'summit.storyarcadelist', StoryArcadeCtrl],
   ])('%s with backState %s returns to %s', (state, given, expected, ctrl) => {
-    const t = detailScreen(state, { itemId: 'x', item: { _id: 'x' }, backState: given });
+    const t = fakeDetailScreen(state, { itemId: 'x', item: { _id: 'x' }, backState: given });
     ctrl(t.ctx);
     expect(t.frame.backState).toBe(expected);
   });
 
   it('the for-good and story arcade screens set their frame before the item arrives', () => {
-    const vfg = detailScreen('summit.vfgItem', { itemId: 'x', backState: 'summit.vfg' });
+    const vfg = fakeDetailScreen('summit.vfgItem', { itemId: 'x', backState: 'summit.vfg' });
     VFGCtrl(vfg.ctx);
     expect(vfg.frame).toMatchObject({ title: 'Vorn For Good', backState: 'summit.vfg', shareButton: false });
-    const arcade = detailScreen('summit.storyarcade', {});
+    const arcade = fakeDetailScreen('summit.storyarcade', {});
     StoryArcadeCtrl(arcade.ctx);
     expect(arcade.frame.backState).toBe('summit.storyarcadelist');
     expect(arcade.navigations).toEqual([{ name: 'home', params: {} }]);
@@ -115,7 +115,7 @@ describe('the content opener of the detail screens', () => {
     ['a script address', 'javascript:alert(1)', []],
     ['a web address', 'https://social.example.org/a', ['https://social.example.org/a']],
   ])('%s', (_case, address, opened) => {
-    const t = detailScreen('summit.performer', { itemId: 'x', item: { _id: 'x' } });
+    const t = fakeDetailScreen('summit.performer', { itemId: 'x', item: { _id: 'x' } });
     PerfProfileCtrl(t.ctx).startWebview(address);
     expect(t.opened).toEqual(opened);
   });

@@ -1,6 +1,6 @@
 // The entry shared by the Summit detail screens: leave for the landing without `itemId`, take the item
 // handed over by the list or fetch it by id, then initialise the screen once while it is still in front.
-import type { ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/contracts/screen';
 import { nonEmptyText, type ContentItem } from '@/models/content';
 
 export function isItem(value: unknown): value is ContentItem {

@@ -2,9 +2,9 @@
 // single-entry fetches (presentation, then its room, then its session). Chains run side by side and
 // append in completion order; a chain that fails or meets a missing link stops silently.
 // Views show the list through `inChronologicalOrder`, whatever the completion order.
-import { parseScheduleTime, minutesOfDay } from '@/controllers/shared-controllers/scheduleTimes';
+import { parseScheduleTime, minutesOfDay } from '@/models/scheduleTimes';
 import { linkId, linkList, textOf, type ContentItem } from '@/models/content';
-import type { ContentSource } from '@/app/services';
+import type { ContentSource } from '@/contracts/services';
 
 export interface ResolvedSession {
   room: ContentItem;

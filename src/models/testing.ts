@@ -1,6 +1,20 @@
-// A fake content source for unit tests: every fetchById returns a deferred result the test completes.
-import { deferred } from '@/app/testing';
+// Test helpers for logic below the screens: deferred results the test completes, and a fake content
+// source whose every fetch is such a result.
 import type { ContentItem } from '@/models/content';
+
+/** A deferred result whose completion the test controls. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise continuations run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function fakeSource() {
   const pending = new Map<string, ReturnType<typeof deferred<ContentItem>>[]>();

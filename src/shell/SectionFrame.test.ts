@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SectionFrame, frameHandle, resetForScreen } from './SectionFrame';
+import { SectionFrame, resetForScreen } from './SectionFrame';
+import { frameHandle } from '@/services/screen-scope';
 import { EventBus } from '@/services/events';
 
 describe('section frame', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { inChronologicalOrder, resolveSessions, sessionBlock, sessionInstant, type ResolvedSession } from './sessions';
-import { fakeSource, link } from './testSource';
-import { flush } from '@/app/testing';
+import { fakeSource, flush, link } from './testing';
 
 const presentation = (room: string, session: string) => ({ room: link(room), session: link(session) });
 

@@ -1,0 +1,30 @@
+// Build-time settings as every layer sees them. Start-up reads them from the build and passes them
+// down; nothing below `app/` reads the build itself.
+
+export interface AppSettings {
+  summitSpace: string;
+  summitToken: string;
+  festSpace: string;
+  festToken: string;
+  /** `name[:port]` of the content host, without a scheme. */
+  contentHost: string;
+  contentInsecure: boolean;
+  /** Base address of the content files (the playground plan). */
+  contentFiles: string;
+  parseAppId: string;
+  parseServerUrl: string;
+  galleryUrl: string;
+  mapsKey: string;
+  mapsVersion: string;
+  siteUrl: string;
+  prizeUrl: string;
+  prizeFrameUrl: string;
+  introVideoUrl: string;
+  noVideoSpeakerId: string;
+  splashDelayMs: number;
+  splashFadeMs: number;
+  backgroundText: string;
+}
+
+/** What screens may read: addresses and ids, never a token or key. */
+export type ScreenSettings = Pick<AppSettings, 'contentFiles' | 'siteUrl' | 'prizeUrl' | 'prizeFrameUrl' | 'introVideoUrl' | 'noVideoSpeakerId'>;

@@ -1,0 +1,8 @@
+import type { Section } from '@/contracts/screen';
+
+/** Header bars, landing halves and tiles, side-menu rows, tab bars, rings and headings use them. */
+export const sectionColors: Record<Section, string> = {
+  summit: '#0095d9',
+  fest: '#40B44F',
+  members: '#f4b23c',
+};

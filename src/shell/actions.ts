@@ -1,0 +1,16 @@
+// States without a view (sign-out) run their logic when entered; the logic moves on by itself.
+import type { ActionRunner } from '@/states/router';
+import type { ShellDeps } from './deps';
+import { loadScreen, screenScope } from './screen';
+
+export function actionRunner(deps: ShellDeps): ActionRunner {
+  return (state, params) => {
+    void Promise.all([loadScreen(state), deps.services()]).then(([screen, services]) => {
+      if (!screen.controller) {
+        console.warn(`[router] ${state.def.name} is not built yet`);
+        return;
+      }
+      screen.controller(screenScope(deps, state, params, null, services, () => false).context);
+    });
+  };
+}
