@@ -1,5 +1,7 @@
 // The local event stack in one process: content service, gallery endpoint and (optionally) the members
 // backend, each on its own port, closed together.
+import type { ContentServiceOptions } from './content/service.ts';
+import type { MembersOptions } from './members/service.ts';
 import type { StackSettings } from './settings.ts';
 
 export interface RunningStack {
@@ -21,6 +23,24 @@ export interface StackOptions {
   log?: (line: string) => void;
 }
 
+/** The content service's options from the stack's settings. */
+export function contentOptions(settings: StackSettings, log: (line: string) => void): ContentServiceOptions {
+  return { host: settings.host, port: settings.contentPort, contentDir: settings.contentDir, spaces: settings.spaces, log };
+}
+
+/** The members backend's options from the stack's settings; `extra` adds or overrides. */
+export function membersOptions(settings: StackSettings, extra: Partial<MembersOptions> = {}): MembersOptions {
+  return {
+    host: settings.host,
+    port: settings.parsePort,
+    dataDir: settings.dataDir,
+    databaseUri: settings.databaseUri,
+    appId: settings.parseAppId,
+    masterKey: settings.parseMasterKey,
+    ...extra,
+  };
+}
+
 export async function startStack(settings: StackSettings, options: StackOptions = {}): Promise<RunningStack> {
   const log = options.log ?? ((line: string) => console.log(line));
   const closers: (() => Promise<void>)[] = [];
@@ -31,13 +51,7 @@ export async function startStack(settings: StackSettings, options: StackOptions 
   };
   try {
     const { startContentService } = await import('./content/service.ts');
-    const content = await startContentService({
-      host: settings.host,
-      port: settings.contentPort,
-      contentDir: settings.contentDir,
-      spaces: settings.spaces,
-      log: (line) => log(`[content] ${line}`),
-    });
+    const content = await startContentService(contentOptions(settings, (line) => log(`[content] ${line}`)));
     closers.push(() => content.close());
     const { startGallery } = await import('./gallery/service.ts');
     const gallery = await startGallery({ host: settings.host, port: settings.galleryPort, log: (line) => log(`[gallery] ${line}`) });
@@ -46,17 +60,13 @@ export async function startStack(settings: StackSettings, options: StackOptions 
     let parsePort: number | undefined;
     if (options.members) {
       const { startMembers } = await import('./members/service.ts');
-      const members = await startMembers({
-        host: settings.host,
-        port: settings.parsePort,
-        dataDir: settings.dataDir,
-        databaseUri: settings.databaseUri,
-        appId: settings.parseAppId,
-        masterKey: settings.parseMasterKey,
-        seed: options.seed ?? 'demo',
-        headshotBaseUrl: `${content.url}/img/demo/people/`,
-        log: (line) => log(`[members] ${line}`),
-      });
+      const members = await startMembers(
+        membersOptions(settings, {
+          seed: options.seed ?? 'demo',
+          headshotBaseUrl: `${content.url}/img/demo/people/`,
+          log: (line) => log(`[members] ${line}`),
+        }),
+      );
       closers.push(() => members.close());
       parseUrl = members.serverURL;
       parsePort = Number(new URL(members.serverURL).port);

@@ -3,7 +3,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { randomUUID, timingSafeEqual } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import { close, listen, originOf } from '../http.ts';
 import { SpaceStore, isRecord, linkedEntryIds, type StoredEntry } from './store.ts';
 import { StaticFileError, serveStatic } from './static.ts';
 
@@ -286,16 +286,8 @@ export async function startContentService(opts: ContentServiceOptions): Promise<
     }
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port, opts.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  const hostPart = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
-  base = `http://${hostPart}:${port}`;
+  const port = await listen(server, opts.port, opts.host);
+  base = originOf(opts.host, port);
 
   return {
     url: base,
@@ -304,10 +296,6 @@ export async function startContentService(opts: ContentServiceOptions): Promise<
     clearLog: () => {
       requestLog.length = 0;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: () => close(server),
   };
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
+import { close, listen, originOf } from '../http.ts';
 import { StaticFileError, serveStatic } from '../content/static.ts';
 
 export interface GalleryOptions {
@@ -134,24 +134,13 @@ export async function startGallery(opts: GalleryOptions): Promise<Gallery> {
     sendJson(404, { error: 'not found' });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port, opts.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  base = `http://${opts.host.includes(':') ? `[${opts.host}]` : opts.host}:${port}`;
+  const port = await listen(server, opts.port, opts.host);
+  base = originOf(opts.host, port);
 
   return {
     url: base,
     port,
     requestLog,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: () => close(server),
   };
 }

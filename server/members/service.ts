@@ -2,7 +2,6 @@
 // on PostgreSQL (DATABASE_URI, or a local cluster in the data folder), with the members schema,
 // the access rules of cloud.ts and the mail adapter of mail.ts.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import express from 'express';
 import { AdminClient } from './admin.ts';
 import { registerAccessRules } from './cloud.ts';
@@ -13,6 +12,7 @@ import { createMailer, outboxDir, parseMailAdapter } from './mail.ts';
 import { memberClasses, schemaProblems, uniqueIndexes, userHiddenFields } from './schema.ts';
 import { loadSecrets } from './secrets.ts';
 import { seedBench, seedDemo } from './seed.ts';
+import { close, listen, originOf } from '../http.ts';
 import { stackSettings } from '../settings.ts';
 
 export const appName = 'Vornaday';
@@ -96,15 +96,6 @@ async function loadParseServer(): Promise<ParseServerModule> {
   return (await import('parse-server')) as unknown as ParseServerModule;
 }
 
-const listen = (server: http.Server, port: number, host: string) =>
-  new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-
 const defaultHeadshots = (host: string, contentPort: number) => `http://${host}:${contentPort}/img/demo/people/`;
 
 export async function startMembers(opts: MembersOptions): Promise<MembersBackend> {
@@ -123,11 +114,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
 
   const shutdown = async () => {
     await liveQuery?.shutdown().catch(() => undefined);
-    if (httpServer) {
-      const closed = new Promise<void>((resolve) => httpServer?.close(() => resolve()));
-      httpServer.closeAllConnections();
-      await closed;
-    }
+    if (httpServer?.listening) await close(httpServer);
     if (parseServer) await closeDatabasePool(parseServer.config.databaseController.adapter);
     await database?.stop();
   };
@@ -139,9 +126,8 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     const app = express();
     app.disable('x-powered-by');
     httpServer = http.createServer(app);
-    await listen(httpServer, opts.port, opts.host);
-    const port = (httpServer.address() as AddressInfo).port;
-    const serverURL = `http://${opts.host}:${port}/parse`;
+    const port = await listen(httpServer, opts.port, opts.host);
+    const serverURL = `${originOf(opts.host, port)}/parse`;
     const mailer = createMailer({ dataDir: opts.dataDir, from: settings.mailFrom, smtp: settings.smtp, log: safeLog });
 
     const parseOptions: Record<string, unknown> = {
