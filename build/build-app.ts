@@ -2,6 +2,7 @@
 import { build, preview, type PreviewServer } from 'vite';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hashRedirectPlugin } from './hash-redirect.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,12 +31,14 @@ export async function buildApp(ports: StackPorts, outDir: string, extraEnv: Reco
   }
 }
 
+/** Serves a build; a path-style address is redirected to its hash address (see hash-redirect.ts). */
 export async function serveApp(outDir: string, host: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
   const server: PreviewServer = await preview({
     root,
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir },
+    plugins: [hashRedirectPlugin(path.resolve(outDir))],
     preview: { host, port, strictPort: port !== 0, open: false },
   });
   const address = server.httpServer.address();

@@ -1,8 +1,8 @@
 // Builds the app for the stack's settings (environment or defaults) and serves the build.
-import { stackSettings } from '../server/settings.ts';
-import { buildApp, serveApp } from './build-app.ts';
 import path from 'node:path';
-import { repoRoot } from '../server/settings.ts';
+import { runUntilSignal } from '../server/http.ts';
+import { repoRoot, stackSettings } from '../server/settings.ts';
+import { buildApp, serveApp } from './build-app.ts';
 
 const settings = stackSettings();
 const outDir = path.join(repoRoot, 'dist');
@@ -10,7 +10,4 @@ await buildApp({ host: settings.host, contentPort: settings.contentPort, gallery
 const app = await serveApp(outDir, settings.host, settings.appPort);
 process.send?.({ url: app.url });
 if (!process.send) console.log(`Vornaday app: ${app.url}`);
-const stop = () => void app.close().then(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-process.on('disconnect', stop);
+runUntilSignal('app server', app);
