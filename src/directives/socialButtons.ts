@@ -1,5 +1,6 @@
 // The three social buttons of the detail screens. A button is dimmed when its address is missing; a tap
 // still hands the address to the screen's opener, whose content guard then opens nothing.
+import { isRecord } from '@/models/guards';
 export type Network = 'facebook' | 'twitter' | 'linkedin';
 
 export interface SocialButton {
@@ -17,7 +18,7 @@ const networks: readonly { network: Network; label: string; field: string }[] = 
 ];
 
 export function socialButtons(item: unknown): SocialButton[] {
-  const fields = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
+  const fields = isRecord(item) ? item : {};
   return networks.map(({ network, label, field }) => {
     const address = fields[field];
     return { network, label, address, present: typeof address === 'string' && address !== '' };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NO_HEADSHOT, tabHeaderRow } from './tabHeader';
+import { tabHeaderRow } from './tabHeader';
+import { NO_HEADSHOT } from '@/models/guards';
 
 describe('tabHeaderRow', () => {
   it.each([

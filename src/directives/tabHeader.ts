@@ -2,8 +2,7 @@
 // title / organisation lines. Any item shape is accepted; a missing or non-text field shows as empty.
 import { nonEmptyText, textOf } from '@/models/content';
 import { joinPresent } from '@/models/listRows';
-
-export const NO_HEADSHOT = 'img/NoHeadshot.jpg';
+import { fieldOf, headshotOr } from '@/models/guards';
 
 export interface TabHeaderRow {
   /** The item's `imageUrl`, or `NO_HEADSHOT` when it has none. */
@@ -15,14 +14,10 @@ export interface TabHeaderRow {
   organization: string;
 }
 
-function field(item: unknown, name: string): unknown {
-  return typeof item === 'object' && item !== null ? (item as Record<string, unknown>)[name] : undefined;
-}
-
 export function tabHeaderRow(item: unknown): TabHeaderRow {
-  const at = (name: string) => field(item, name);
+  const at = (name: string) => fieldOf(item, name);
   return {
-    image: nonEmptyText(at('imageUrl')) ?? NO_HEADSHOT,
+    image: headshotOr(at('imageUrl')),
     name: joinPresent([at('firstName'), at('lastName'), at('projectName')]),
     subtitle: nonEmptyText(at('title')) ?? textOf(at('projectType')),
     organization: textOf(at('organization')),

@@ -1,7 +1,8 @@
 // The Fest content source: every list is read afresh, nothing is cached.
 import type { SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
-import { listItems, oneItem, pendingOnFailure } from './source';
+import { pendingOnFailure } from '@/models/pending';
+import { listItems, oneItem } from './source';
 
 export interface FestSource {
   fetchAllAsync(type: string): Promise<ContentItem[]>;

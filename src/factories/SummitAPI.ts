@@ -2,7 +2,8 @@
 // members a screen adds to an item stay on it; single entries are always fetched anew.
 import type { SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
-import { listItems, oneItem, pendingOnFailure } from './source';
+import { pendingOnFailure } from '@/models/pending';
+import { listItems, oneItem } from './source';
 
 export interface SummitSource {
   /** Content type id to the list its last successful fetch delivered. */

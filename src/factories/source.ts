@@ -1,14 +1,7 @@
 // What both content sources share: turning answers into content items, and the failure rules.
 import type { SpaceClient } from '@/services/contentful';
 import { toContentItem, type ContentItem } from '@/models/content';
-
-/** A result that never settles: a failed content request leaves its caller waiting, silently. */
-export function pendingOnFailure<T>(request: Promise<T>): Promise<T> {
-  return request.then(
-    (value) => value,
-    () => new Promise<T>(() => {}),
-  );
-}
+import { isRecord } from '@/models/guards';
 
 /** A content request failure without anything of the request itself (headers hold the token). */
 export class ContentRequestError extends Error {
@@ -26,8 +19,8 @@ function describe(error: unknown): ContentRequestError {
   let status: number | undefined;
   try {
     const parsed: unknown = JSON.parse(error.message);
-    if (typeof parsed === 'object' && parsed !== null && typeof (parsed as { status?: unknown }).status === 'number') {
-      status = (parsed as { status: number }).status;
+    if (isRecord(parsed) && typeof parsed.status === 'number') {
+      status = parsed.status;
     }
   } catch {
     // Not the client's error summary (a network failure or an unreadable answer).

@@ -1,5 +1,6 @@
 // Shapes of the content the two spaces deliver. The app holds no schema: every field is optional and
 // content is untrusted, so the helpers below accept any value and never throw on a wrong type.
+import { isRecord } from './guards';
 
 /** A latitude/longitude pair as the service delivers a location field. */
 export interface LatLon {
@@ -273,10 +274,6 @@ export interface FestSchedule extends ContentItem {
 }
 
 // ---- Guards and helpers ----
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A link in either form: an object whose `sys.id` is a non-empty text. */
 export function isLink(value: unknown): value is Link {

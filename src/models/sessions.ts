@@ -5,13 +5,13 @@
 import { parseScheduleTime, minutesOfDay } from '@/models/scheduleTimes';
 import { linkId, linkList, textOf, type ContentItem } from '@/models/content';
 import type { ContentSource } from '@/contracts/services';
+import { isRecord } from './guards';
+import { never } from './pending';
 
 export interface ResolvedSession {
   room: ContentItem;
   session: ContentItem;
 }
-
-const never = <T>() => new Promise<T>(() => {});
 
 /**
  * One presentation link through its chain (presentation, then room, then session). Completes with the
@@ -50,7 +50,7 @@ const MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 
  * sortable number (the year is not in the texts), or undefined when either cannot be read.
  */
 export function sessionInstant(session: unknown): number | undefined {
-  const fields = typeof session === 'object' && session !== null ? (session as Record<string, unknown>) : {};
+  const fields = isRecord(session) ? session : {};
   const day = /([a-z]+)\s+(\d{1,2})(?:st|nd|rd|th)?\b/i.exec(textOf(fields.day));
   const name = day ? day[1].toLowerCase() : '';
   const month = name.length >= 3 ? MONTHS.findIndex((full) => full.startsWith(name)) : -1;

@@ -1,20 +1,20 @@
 // The gallery endpoint: a plain GET that answers a JSON array of photo records. A failed request or an
 // answer that is not a list leaves the result pending, so the screen stays as it was.
 import type { GalleryService, PhotoRecord } from '@/contracts/services';
+import { isRecord } from '@/models/guards';
+import { never } from '@/models/pending';
 
-
-const pending = <T>() => new Promise<T>(() => {});
 
 export function fetchGallery(url: string, fetchFn: typeof fetch = fetch): Promise<PhotoRecord[]> {
   return fetchFn(url, { headers: { Accept: 'application/json' } })
-    .then((response) => (response.ok ? (response.json() as Promise<unknown>) : pending<unknown>()))
+    .then((response) => (response.ok ? (response.json() as Promise<unknown>) : never<unknown>()))
     .then(
       (body) => {
         if (Array.isArray(body)) return body;
         console.warn('[gallery] the answer is not a list of photos');
-        return pending<PhotoRecord[]>();
+        return never<PhotoRecord[]>();
       },
-      () => pending<PhotoRecord[]>(),
+      () => never<PhotoRecord[]>(),
     );
 }
 
@@ -28,8 +28,4 @@ export function photoUrl(record: PhotoRecord): string | undefined {
   const standard = isRecord(images) ? images.standard_resolution : undefined;
   const url = isRecord(standard) ? standard.url : undefined;
   return typeof url === 'string' && url !== '' ? url : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }

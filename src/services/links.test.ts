@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Guard } from '@/contracts/services';
-import { contentOptions, createLinkOpener, dropsAddress, memberOptions, safeAddress } from './links';
+import { contentOptions, createLinkOpener, dropsAddress, memberOptions } from './links';
 import type { BrowserOptions } from '@/platform/browser';
 
 function recorder() {
@@ -56,15 +56,5 @@ describe('link opener', () => {
     opener.open(undefined, 'none');
     opener.open('', 'none');
     expect(opened).toEqual([]);
-  });
-
-  it.each([
-    ['http://a.example/x', 'http://a.example/x'],
-    ['https://a.example', 'https://a.example'],
-    ['mailto:a@b.example', 'mailto:a@b.example'],
-    ['tel:123', 'tel:123'],
-    [42, null],
-  ])('safeAddress(%j) is %j', (address, expected) => {
-    expect(safeAddress(address)).toBe(expected);
   });
 });

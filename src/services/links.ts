@@ -3,6 +3,7 @@
 // `javascript:` address opened in a window of the app's origin would run in the app.
 import type { Guard, LinkOpener } from '@/contracts/services';
 import { capacitorBrowser, type BrowserOptions, type InAppBrowser } from '@/platform/browser';
+import { openableAddress } from '@/models/urls';
 
 export const contentOptions: BrowserOptions = {
   location: 'yes',
@@ -21,25 +22,11 @@ export function dropsAddress(guard: Guard, address: unknown): boolean {
   return guard === 'content' && typeof address === 'string' && address.length < 2;
 }
 
-const allowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-/** The address as the browser may open it, or null when its scheme is not one the app allows. */
-export function safeAddress(address: unknown): string | null {
-  if (typeof address !== 'string') return null;
-  const trimmed = address.trim();
-  try {
-    const parsed = new URL(trimmed);
-    return allowedSchemes.has(parsed.protocol) ? trimmed : null;
-  } catch {
-    return null;
-  }
-}
-
 export function createLinkOpener(browser: InAppBrowser = capacitorBrowser): LinkOpener {
   return {
     open(address, guard, handlers) {
       if (dropsAddress(guard, address)) return;
-      const url = safeAddress(address);
+      const url = openableAddress(address);
       if (url === null) {
         console.warn('[links] address refused: only http, https, mailto and tel open');
         return;

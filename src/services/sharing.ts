@@ -1,7 +1,11 @@
 // Share requests of the content screens: a tag, a space, "#", then a name taken from the shown item.
+import { errorMessage } from '@/models/guards';
 import { capacitorShareSheet, type ShareRequest, type ShareSheet } from '@/platform/share';
 
-export type ShareTag = '#VoRNSummit #' | '#VornFest #' | '#VoRNFest #';
+/** The tags that start a share message: the Summit's, the exhibits', and the other Fest screens'. */
+export const shareTags = { summit: '#VoRNSummit #', exhibit: '#VornFest #', fest: '#VoRNFest #' } as const;
+
+export type ShareTag = (typeof shareTags)[keyof typeof shareTags];
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -25,6 +29,6 @@ export function shareRequest(message: string, siteUrl: string): ShareRequest {
 export function sendShare(message: string, siteUrl: string, sheet: ShareSheet = capacitorShareSheet): Promise<void> {
   return sheet.share(shareRequest(message, siteUrl)).then(
     () => console.info('[share] done'),
-    (error: unknown) => console.info('[share] not shared:', error instanceof Error ? error.message : String(error)),
+    (error: unknown) => console.info('[share] not shared:', errorMessage(error)),
   );
 }

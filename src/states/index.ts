@@ -10,9 +10,11 @@ export const stateGroups = [festStates, membersStates, summitStates, utilityStat
 
 type Row = (typeof stateGroups)[number]['states'][number];
 
-/** A parameter without a default stays absent unless a caller gives it. */
+type TypeOf<K> = K extends keyof ParamTypes ? ParamTypes[K] : never;
+
+/** A parameter with a default is always there; one without stays absent unless a caller gives it. */
 type ParamsOfRow<R> = R extends { params: infer P }
-  ? { -readonly [K in keyof P]: K extends keyof ParamTypes ? (undefined extends P[K] ? ParamTypes[K] | undefined : ParamTypes[K]) : never }
+  ? { -readonly [K in keyof P as undefined extends P[K] ? never : K]: TypeOf<K> } & { -readonly [K in keyof P as undefined extends P[K] ? K : never]?: TypeOf<K> }
   : // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     {};
 

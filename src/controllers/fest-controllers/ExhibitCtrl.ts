@@ -1,9 +1,9 @@
-// The exhibit screen, and the entry that all four Fest item screens share: back target at once, the
-// item from the list or fetched by its id, then the title, the share settings and the opener.
+// The exhibit screen, and what all four Fest item screens share: back target at once, the item from the
+// list or fetched by its id, then the title, the share settings and the opener.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/contracts/screen';
-import { projectShareMessage, type ShareTag } from '@/services/sharing';
-import { nonEmptyText, textOf, type ContentItem } from '@/models/content';
+import { projectShareMessage, shareTags, type ShareTag } from '@/services/sharing';
+import type { ContentItem } from '@/models/content';
+import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
 export interface FestItemOptions {
   title: string;
@@ -13,45 +13,29 @@ export interface FestItemOptions {
   ready?: (data: ContentItem) => void;
 }
 
-function isItem(value: unknown): value is ContentItem {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function festItemScreen(ctx: ScreenContext, options: FestItemOptions) {
+export function festItemScreen(ctx: DetailContext, options: FestItemOptions) {
   const model = reactive<{ data: ContentItem | null }>({ data: null });
-  const screen = {
+  ctx.frame.backState = ctx.params.backState ?? '';
+  enterDetail(ctx, {
+    source: ctx.services.FestAPI,
+    overlay: false,
+    ready(item) {
+      ctx.frame.title = options.title;
+      model.data = item;
+      const tag = options.shareTag;
+      if (tag) offerShare(ctx, () => projectShareMessage(tag, { projectName: model.data?.projectName }));
+      options.ready?.(model.data);
+    },
+  });
+  return {
     model,
     md: (source: unknown) => ctx.services.markdown.render(source),
-    startWebview: (address: unknown) => ctx.services.links.open(address, 'content'),
+    startWebview: contentOpener(ctx),
   };
-
-  ctx.frame.backState = textOf(ctx.params.backState);
-  const itemId = nonEmptyText(ctx.params.itemId);
-  if (!itemId) {
-    ctx.router.go('home');
-    return screen;
-  }
-
-  const init = (item: ContentItem) => {
-    if (!ctx.alive()) return;
-    ctx.frame.title = options.title;
-    model.data = item;
-    const tag = options.shareTag;
-    if (tag) {
-      ctx.frame.shareButton = true;
-      ctx.frame.share = () => void ctx.services.share(projectShareMessage(tag, { projectName: model.data?.projectName }));
-    }
-    options.ready?.(model.data);
-  };
-
-  const item = ctx.params.item;
-  if (isItem(item)) init(item);
-  else void ctx.services.FestAPI.fetchById(itemId).then(init);
-  return screen;
 }
 
-export function ExhibitCtrl(ctx: ScreenContext) {
-  return festItemScreen(ctx, { title: 'Exhibits', shareTag: '#VornFest #' });
+export function ExhibitCtrl(ctx: DetailContext) {
+  return festItemScreen(ctx, { title: 'Exhibits', shareTag: shareTags.exhibit });
 }
 
 export type FestItemScreen = ReturnType<typeof festItemScreen>;

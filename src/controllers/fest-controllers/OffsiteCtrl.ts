@@ -1,7 +1,8 @@
 // The city-wide event screen: as the exhibit screen, plus its location box (filled by a fetch of the
 // location entry), `mapThis` and the tickets link.
-import type { ScreenContext } from '@/contracts/screen';
+import type { DetailContext } from '@/controllers/shared-controllers/detailEntry';
 import { latLon, linkFields, linkId, textOf, type ContentItem, type FestLocationFields } from '@/models/content';
+import { shareTags } from '@/services/sharing';
 import { festItemScreen } from './ExhibitCtrl';
 
 export interface Place {
@@ -17,7 +18,7 @@ export function placeOf(data: ContentItem | null): Place {
   return { description: textOf(fields?.description), locationDesc: textOf(fields?.locationDesc), location: latLon(fields?.location) };
 }
 
-export function OffsiteCtrl(ctx: ScreenContext) {
+export function OffsiteCtrl(ctx: DetailContext) {
   const fetchLocation = (data: ContentItem) => {
     const id = linkId(data.location);
     if (!id) return;
@@ -25,7 +26,7 @@ export function OffsiteCtrl(ctx: ScreenContext) {
       if (ctx.alive()) data.location = { sys: { id }, fields: location };
     });
   };
-  const screen = festItemScreen(ctx, { title: 'City-Wide', shareTag: '#VoRNFest #', ready: fetchLocation });
+  const screen = festItemScreen(ctx, { title: 'City-Wide', shareTag: shareTags.fest, ready: fetchLocation });
   return {
     ...screen,
     placeOf,

@@ -1,6 +1,6 @@
 // The conversation panel screen: one page, no share. Also shows a Fest schedule entry (which carries its
 // scheduled item's name in `title`).
-import type { ScreenContext } from '@/contracts/screen';
+import type { DetailContext } from '@/controllers/shared-controllers/detailEntry';
 import { linkFields, nonEmptyText, textOf, type ContentItem, type FestLocationFields } from '@/models/content';
 import { festItemScreen } from './ExhibitCtrl';
 
@@ -14,7 +14,7 @@ export function panelPlace(data: ContentItem | null): string {
   return textOf(linkFields<FestLocationFields>(data?.location)?.description);
 }
 
-export function PanelCtrl(ctx: ScreenContext) {
+export function PanelCtrl(ctx: DetailContext) {
   return { ...festItemScreen(ctx, { title: 'Conversations' }), panelName, panelPlace };
 }
 

@@ -2,7 +2,8 @@
 // events) or as one list in time order; a tap opens the city-wide screen or the panel screen.
 import { shallowReactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
-import { linkFields, linkId, nonEmptyText, textOf, type FestSchedule, type ScheduledItemFields } from '@/models/content';
+import type { StateParams } from '@/contracts/routes';
+import { linkFields, linkId, nonEmptyText, type FestSchedule, type ScheduledItemFields } from '@/models/content';
 import { byTimeOfDay, onDay, parseScheduleTime, scheduleRow, type ScheduleRow } from '@/models/scheduleTimes';
 
 export const festDays = [
@@ -65,8 +66,8 @@ export function festDayTabs(entries: readonly FestSchedule[]): FestDayTab[] {
   });
 }
 
-export function fScheduleListCtrl(ctx: Pick<ScreenContext, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
-  ctx.frame.title = textOf(ctx.params.title);
+export function fScheduleListCtrl(ctx: Pick<ScreenContext<StateParams<'fest.schedule'>>, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
+  ctx.frame.title = ctx.params.title;
   ctx.frame.backState = '';
   const model = shallowReactive({
     selected: LOCATION,

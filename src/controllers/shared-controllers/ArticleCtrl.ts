@@ -2,13 +2,14 @@
 // leaves for the Summit news list.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
+import type { StateParams } from '@/contracts/routes';
 import type { ContentItem } from '@/models/content';
-import { isItem } from '@/controllers/summit-controllers/summitDetail';
+import { isRecord } from '@/models/guards';
 import { newsDate } from '@/models/listRows';
 
 const declaredBack: Readonly<Record<string, string>> = { 'summit.article': 'summit.news', 'fest.article': 'fest.news' };
 
-export function ArticleCtrl(ctx: ScreenContext) {
+export function ArticleCtrl(ctx: ScreenContext<StateParams<'summit.article'>>) {
   const model = reactive<{ data: ContentItem | null }>({ data: null });
   const screen = {
     model,
@@ -21,11 +22,11 @@ export function ArticleCtrl(ctx: ScreenContext) {
   ctx.overlay.show();
   const item = ctx.params.item;
   ctx.overlay.hide();
-  if (!isItem(item)) {
+  if (!isRecord(item)) {
     ctx.router.go('summit.news');
     return screen;
   }
-  model.data = item;
+  model.data = item as ContentItem;
   return screen;
 }
 

@@ -35,8 +35,8 @@ describe('ListCtrl and fListCtrl', () => {
     expect(l.content.allRequests).toEqual([]);
   });
 
-  it('a list without a title shows an empty title; an empty or missing answer an empty list', async () => {
-    const l = list('summit.fellows', { api: 'fellow' });
+  it('a list with an empty title shows it; an empty or missing answer an empty list', async () => {
+    const l = list('summit.fellows', { api: 'fellow', title: '' });
     expect(l.frame.title).toBe('');
     l.content.answerList('fellow', null as never);
     await flush();

@@ -3,10 +3,12 @@
 // detail screen, so the detail needs no fetch and its back arrow returns here.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
+import type { StateParams } from '@/contracts/routes';
 import type { ContentSource } from '@/contracts/services';
 import type { ContentItem } from '@/models/content';
-import { nonEmptyText, textOf } from '@/models/content';
+import { nonEmptyText } from '@/models/content';
 import { leaderSubtitle } from '@/models/listRows';
+import { isRecord } from '@/models/guards';
 
 export interface ListModel {
   state: string;
@@ -25,7 +27,7 @@ export interface ListOptions {
   prepare?: (state: string, items: ContentItem[]) => void;
 }
 
-export function listScreen(ctx: ScreenContext, options: ListOptions) {
+export function listScreen(ctx: ScreenContext<StateParams<'summit.speakers'>>, options: ListOptions) {
   const model = reactive<ListModel>({ state: ctx.state, listItems: [], noDetails: false });
   const go = (args: RowTap) => {
     const detail = ctx.detail;
@@ -38,12 +40,12 @@ export function listScreen(ctx: ScreenContext, options: ListOptions) {
     ctx.router.go('home');
     return screen;
   }
-  ctx.frame.title = textOf(ctx.params.title);
+  ctx.frame.title = ctx.params.title;
   ctx.frame.backState = '';
   ctx.frame.shareButton = false;
   ctx.overlay.show();
   void options.source.fetchAllAsync(api).then((list) => {
-    const items = Array.isArray(list) ? list.filter((item) => typeof item === 'object' && item !== null) : [];
+    const items = Array.isArray(list) ? list.filter(isRecord) : [];
     options.prepare?.(model.state, items);
     model.listItems = items;
     // The overlay is shared: a late list still hides it, as any screen's result does.
@@ -52,7 +54,7 @@ export function listScreen(ctx: ScreenContext, options: ListOptions) {
   return screen;
 }
 
-export function ListCtrl(ctx: ScreenContext) {
+export function ListCtrl(ctx: ScreenContext<StateParams<'summit.speakers'>>) {
   return listScreen(ctx, {
     source: ctx.services.SummitAPI,
     // Summit items are shared through the cache, so the member stays on them for the run.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
-import { NO_HEADSHOT, SidebarCtrl } from './SidebarCtrl';
+import { SidebarCtrl } from './SidebarCtrl';
+import { NO_HEADSHOT } from '@/models/guards';
 import type { AccountService, MemberRecord } from '@/contracts/services';
 
 function account() {

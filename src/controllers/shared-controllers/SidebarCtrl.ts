@@ -1,5 +1,6 @@
 // The side menu's list: three collapsible sections, rebuilt whenever the signed-in answer changes.
 import type { StateName } from '@/contracts/routes';
+import { headshotOr } from '@/models/guards';
 import { reactive, watch } from 'vue';
 import type { AccountService, MemberRecord } from '@/contracts/services';
 
@@ -18,7 +19,6 @@ export interface Section {
   expanded: boolean;
 }
 
-export const NO_HEADSHOT = 'img/NoHeadshot.jpg';
 
 export const signInOption: Option = { title: 'Sign in', image: 'img/icons/m-logout.png', sref: 'members.login' };
 
@@ -54,7 +54,7 @@ export const festOptions: readonly Option[] = [
 export function membersOptions(me: MemberRecord | null): Option[] {
   const imageUrl = me?.get('imageUrl');
   return [
-    { title: 'My Profile', image: typeof imageUrl === 'string' && imageUrl !== '' ? imageUrl : NO_HEADSHOT, sref: 'members.me', headshot: true },
+    { title: 'My Profile', image: headshotOr(imageUrl), sref: 'members.me', headshot: true },
     { title: 'Messages', image: 'img/icons/m-inbox.png', sref: 'members.messages' },
     { title: 'Attendees', image: 'img/icons/m-attendees.png', sref: 'members.attendees' },
     { title: 'Sign Out', image: 'img/icons/m-logout.png', sref: 'members.logout' },

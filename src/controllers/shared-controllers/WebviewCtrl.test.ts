@@ -4,7 +4,7 @@ import { WebviewCtrl } from './WebviewCtrl';
 describe('WebviewCtrl', () => {
   it.each([
     ['https://vornaday.example/page', 'https://vornaday.example/page'],
-    ['http://vornaday.example', 'http://vornaday.example/'],
+    [' http://vornaday.example ', 'http://vornaday.example'],
     ['javascript:alert(1)', null],
     ['data:text/html,<script>alert(1)</script>', null],
     [undefined, null],

@@ -1,24 +1,12 @@
 // The web view screen: one address shown in a frame filling the screen. Only http and https addresses
 // are framed, so a `javascript:` or `data:` address can never run inside the app's page.
 import type { ScreenContext } from '@/contracts/screen';
+import type { StateParams } from '@/contracts/routes';
+import { webAddress } from '@/models/urls';
 
-export function frameableAddress(link: unknown): string | null {
-  if (typeof link !== 'string') return null;
-  try {
-    const url = new URL(link.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
-export function WebviewCtrl(ctx: Pick<ScreenContext, 'params'>) {
+export function WebviewCtrl(ctx: Pick<ScreenContext<StateParams<'webview'>>, 'params'>) {
   const { title, link, backState } = ctx.params;
-  return {
-    title: typeof title === 'string' ? title : undefined,
-    backState: typeof backState === 'string' ? backState : 'home',
-    link: frameableAddress(link),
-  };
+  return { title, backState, link: webAddress(link) };
 }
 
 export type WebviewScreen = ReturnType<typeof WebviewCtrl>;

@@ -1,8 +1,9 @@
 // The map screens' logic, shared by the Summit and Fest maps, which differ only in their settings: all
 // places of the section's "map" entries with one bubble, or one single place handed over by another screen.
 import type { ScreenContext } from '@/contracts/screen';
+import type { StateParams } from '@/contracts/routes';
 import type { ContentSource } from '@/contracts/services';
-import { latLon, nonEmptyText, textOf, type MapEntry } from '@/models/content';
+import { latLon, textOf, type MapEntry } from '@/models/content';
 import type { LabelStyle, LatLng, MapSetup, MapView, MarkerImage } from '@/platform/maps/types';
 
 export interface MapSettings {
@@ -14,11 +15,13 @@ export interface MapSettings {
   single: { image: MarkerImage; label(title: string): { text: string; style: LabelStyle } };
 }
 
-export function mapScreen(ctx: Pick<ScreenContext, 'params' | 'frame' | 'services' | 'alive'>, settings: MapSettings) {
-  const title = textOf(ctx.params.title);
+/** The map states' parameters (the Summit and Fest maps list the same ones). */
+export type MapContext = Pick<ScreenContext<StateParams<'summit.map'>>, 'params' | 'frame' | 'services' | 'alive'>;
+
+export function mapScreen(ctx: MapContext, settings: MapSettings) {
+  const title = ctx.params.title;
   ctx.frame.title = title;
-  const backState = nonEmptyText(ctx.params.backState);
-  if (backState) ctx.frame.backState = backState;
+  if (ctx.params.backState) ctx.frame.backState = ctx.params.backState;
   const place = latLon({ lat: ctx.params.lat, lon: ctx.params.lon });
   const setup: MapSetup = { center: settings.center, zoom: settings.zoom };
 

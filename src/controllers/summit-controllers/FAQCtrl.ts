@@ -2,6 +2,7 @@
 // rendered from Markdown with links that open in the in-app browser.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
+import type { StateParams } from '@/contracts/routes';
 import type { ContentSource } from '@/contracts/services';
 import { FAQ_SECTIONS, textOf, type ContentItem, type FaqSection } from '@/models/content';
 import { plainModal } from './AboutCtrl';
@@ -26,12 +27,12 @@ export function faqSections(entries: readonly ContentItem[]): FaqGroup[] {
   return groups;
 }
 
-export function faqScreen(ctx: ScreenContext, source: ContentSource) {
+export function faqScreen(ctx: ScreenContext<StateParams<'summit.faq'>>, source: ContentSource) {
   const modalState = plainModal(ctx);
   const listItems = reactive<FaqGroup[]>([]);
   ctx.overlay.show();
   ctx.services.markdown.installLinkRewriting();
-  void source.fetchAllAsync(textOf(ctx.params.api)).then((entries) => {
+  void source.fetchAllAsync(ctx.params.api).then((entries) => {
     if (!ctx.alive()) return;
     listItems.splice(0, listItems.length, ...faqSections(Array.isArray(entries) ? entries : []));
     ctx.frame.title = 'FAQ';
@@ -50,7 +51,7 @@ export function faqScreen(ctx: ScreenContext, source: ContentSource) {
   };
 }
 
-export function FAQCtrl(ctx: ScreenContext) {
+export function FAQCtrl(ctx: ScreenContext<StateParams<'summit.faq'>>) {
   return faqScreen(ctx, ctx.services.SummitAPI);
 }
 

@@ -1,27 +1,27 @@
 // The performer screen, and the one-page person screen it shares with the fellows.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/contracts/screen';
-import { personShareMessage } from '@/services/sharing';
-import { textOf, type ContentItem } from '@/models/content';
-import { contentOpener, enterDetail, offerShare } from './summitDetail';
+import { personShareMessage, shareTags } from '@/services/sharing';
+import type { ContentItem } from '@/models/content';
+import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
-export function personPageScreen(ctx: ScreenContext, title: string) {
+export function personPageScreen(ctx: DetailContext, title: string) {
   const model = reactive<{ performer: ContentItem | null }>({ performer: null });
 
   enterDetail(ctx, {
+    source: ctx.services.SummitAPI,
     overlay: false,
     ready(item) {
       model.performer = item;
       ctx.frame.title = title;
-      ctx.frame.backState = textOf(ctx.params.backState);
-      offerShare(ctx, () => personShareMessage('#VoRNSummit #', { firstName: item.firstName, lastName: item.lastName }));
+      ctx.frame.backState = ctx.params.backState ?? '';
+      offerShare(ctx, () => personShareMessage(shareTags.summit, { firstName: item.firstName, lastName: item.lastName }));
     },
   });
 
   return { model, startWebview: contentOpener(ctx), md: (source: unknown) => ctx.services.markdown.render(source) };
 }
 
-export function PerfProfileCtrl(ctx: ScreenContext) {
+export function PerfProfileCtrl(ctx: DetailContext) {
   return personPageScreen(ctx, 'Performers');
 }
 

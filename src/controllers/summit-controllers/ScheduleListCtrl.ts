@@ -2,6 +2,7 @@
 // Summit map or, for a session entry, opens the session list of that kind.
 import { shallowReactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
+import type { StateParams } from '@/contracts/routes';
 import { latLon, linkFields, isLink, textOf, type SummitLocationFields, type SummitSchedule } from '@/models/content';
 import { byTimeOfDay, onDay, parseScheduleTime, scheduleRow, type ScheduleRow } from '@/models/scheduleTimes';
 
@@ -26,8 +27,8 @@ export function summitDayTabs(entries: readonly SummitSchedule[]): DayTab<Summit
   }));
 }
 
-export function ScheduleListCtrl(ctx: Pick<ScreenContext, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
-  ctx.frame.title = textOf(ctx.params.title);
+export function ScheduleListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.schedule'>>, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
+  ctx.frame.title = ctx.params.title;
   ctx.frame.backState = '';
   const model = shallowReactive({
     tab: 0,

@@ -2,7 +2,7 @@
 // each row with its room; a tap opens the screen of the project or person behind the row.
 import { shallowReactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
-import type { StateName } from '@/contracts/routes';
+import type { StateName, StateParams } from '@/contracts/routes';
 import { linkList, nonEmptyText, textOf, type ContentItem } from '@/models/content';
 import { resolveSession } from '@/models/sessions';
 
@@ -36,7 +36,7 @@ export function rowName(item: ContentItem): string {
   return [nonEmptyText(item.projectName), person].filter(Boolean).join(' ');
 }
 
-export function SessionListCtrl(ctx: Pick<ScreenContext, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
+export function SessionListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.sessionList'>>, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
   const model = shallowReactive({ rows: [] as SessionRow[] });
   const title = nonEmptyText(ctx.params.title);
   ctx.frame.backState = 'summit.schedule';

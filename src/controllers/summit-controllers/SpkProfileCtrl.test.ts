@@ -3,7 +3,7 @@ import { flush } from '@/models/testing';
 import { link } from '@/models/testing';
 import { inChronologicalOrder } from '@/models/sessions';
 import { fakeDetailScreen } from '@/controllers/testing';
-import { SpkProfileCtrl, frameableUrl } from './SpkProfileCtrl';
+import { SpkProfileCtrl } from './SpkProfileCtrl';
 
 function speaker(item: Record<string, unknown>, noVideoId = 'quiet') {
   const t = fakeDetailScreen('summit.speaker', { itemId: String(item._id), item, backState: 'summit.speakers' }, { noVideoSpeakerId: noVideoId });
@@ -30,16 +30,6 @@ describe('SpkProfileCtrl video area', () => {
     const s = speaker({ _id: 'a' });
     s.ctrl.startWebview(s.m.externalVideoLink);
     expect(s.opened).toEqual([]);
-  });
-
-  it.each([
-    ['https://v.example.org/x', 'https://v.example.org/x'],
-    ['http://127.0.0.1:9/pages/video.html', 'http://127.0.0.1:9/pages/video.html'],
-    ['data:text/html,<script>1</script>', ''],
-    ['/relative', ''],
-    [42, ''],
-  ])('frameableUrl(%s)', (value, expected) => {
-    expect(frameableUrl(value)).toBe(expected);
   });
 });
 

@@ -1,11 +1,11 @@
 // The speaker screen: biography with links rewritten for the in-app browser, the topic with its video
 // area, and the sessions resolved from the speaker's presentations.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/contracts/screen';
-import { personShareMessage } from '@/services/sharing';
-import { textOf, type ContentItem } from '@/models/content';
+import { personShareMessage, shareTags } from '@/services/sharing';
+import type { ContentItem } from '@/models/content';
+import { webAddress } from '@/models/urls';
 import { resolveSessions, type ResolvedSession } from '@/models/sessions';
-import { contentOpener, enterDetail, offerShare } from './summitDetail';
+import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
 export interface SpeakerModel {
   data: ContentItem | null;
@@ -17,29 +17,19 @@ export interface SpeakerModel {
   externalVideoLink: string;
 }
 
-/** An address the embedded frame may show; anything else (a script address, say) frames nothing. */
-export function frameableUrl(value: unknown): string {
-  const text = textOf(value).trim();
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:' ? text : '';
-  } catch {
-    return '';
-  }
-}
-
-export function SpkProfileCtrl(ctx: ScreenContext) {
+export function SpkProfileCtrl(ctx: DetailContext) {
   const { noVideoSpeakerId } = ctx.settings;
   const model = reactive<SpeakerModel>({ data: null, sessions: [], safeVideoUrl: '', externalVideo: false, noVideo: false, externalVideoLink: '' });
   const startWebview = contentOpener(ctx);
 
   enterDetail(ctx, {
+    source: ctx.services.SummitAPI,
     overlay: true,
     ready(item) {
       model.data = item;
       const data = model.data;
       ctx.frame.title = 'Speakers';
-      ctx.frame.backState = textOf(ctx.params.backState);
+      ctx.frame.backState = ctx.params.backState ?? '';
       if (!data.videoUrl) {
         model.externalVideo = true;
         model.externalVideoLink = '';
@@ -52,8 +42,8 @@ export function SpkProfileCtrl(ctx: ScreenContext) {
       resolveSessions(ctx.services.SummitAPI, data.presentations, model.sessions);
       // Stored on the shared item, so later screens of the run see it too.
       data.bioMd = ctx.services.markdown.render(data.bio);
-      model.safeVideoUrl = frameableUrl(data.videoUrl);
-      offerShare(ctx, () => personShareMessage('#VoRNSummit #', { firstName: item.firstName, lastName: item.lastName }));
+      model.safeVideoUrl = webAddress(data.videoUrl) ?? '';
+      offerShare(ctx, () => personShareMessage(shareTags.summit, { firstName: item.firstName, lastName: item.lastName }));
     },
   });
 

@@ -1,20 +1,20 @@
 // The story arcade project screen: its back arrow always returns to the story arcade list, and it keeps
 // the list's title.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/contracts/screen';
-import { projectShareMessage } from '@/services/sharing';
+import { projectShareMessage, shareTags } from '@/services/sharing';
 import type { ContentItem } from '@/models/content';
-import { contentOpener, enterDetail, offerShare } from './summitDetail';
+import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
-export function StoryArcadeCtrl(ctx: ScreenContext) {
+export function StoryArcadeCtrl(ctx: DetailContext) {
   const model = reactive<{ data: ContentItem | null }>({ data: null });
   ctx.frame.backState = 'summit.storyarcadelist';
 
   enterDetail(ctx, {
+    source: ctx.services.SummitAPI,
     overlay: true,
     ready(item) {
       model.data = item;
-      offerShare(ctx, () => projectShareMessage('#VoRNSummit #', { projectName: item.projectName }));
+      offerShare(ctx, () => projectShareMessage(shareTags.summit, { projectName: item.projectName }));
     },
   });
 

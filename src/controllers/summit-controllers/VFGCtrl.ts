@@ -1,11 +1,10 @@
 // The for-good project screen: the project, its leader's biography and the one session of its single
 // presentation link.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/contracts/screen';
-import { projectShareMessage } from '@/services/sharing';
-import { textOf, type ContentItem } from '@/models/content';
+import { projectShareMessage, shareTags } from '@/services/sharing';
+import type { ContentItem } from '@/models/content';
 import { resolveSessions, type ResolvedSession } from '@/models/sessions';
-import { contentOpener, enterDetail, offerShare } from './summitDetail';
+import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
 export interface Leader {
   firstName: unknown;
@@ -19,18 +18,19 @@ export interface VFGModel {
   sessions: ResolvedSession[];
 }
 
-export function VFGCtrl(ctx: ScreenContext) {
+export function VFGCtrl(ctx: DetailContext) {
   const model = reactive<VFGModel>({ data: null, dataLeader: null, sessions: [] });
   ctx.frame.title = 'Vorn For Good';
-  ctx.frame.backState = textOf(ctx.params.backState);
+  ctx.frame.backState = ctx.params.backState ?? '';
 
   enterDetail(ctx, {
+    source: ctx.services.SummitAPI,
     overlay: true,
     ready(item) {
       model.data = item;
       model.dataLeader = { firstName: item.leaderFirst, lastName: item.leaderLast, imageUrl: item.headshotUrl };
       resolveSessions(ctx.services.SummitAPI, item.presentations, model.sessions);
-      offerShare(ctx, () => projectShareMessage('#VoRNSummit #', { projectName: item.projectName }));
+      offerShare(ctx, () => projectShareMessage(shareTags.summit, { projectName: item.projectName }));
     },
   });
 

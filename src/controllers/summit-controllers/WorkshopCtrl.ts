@@ -1,22 +1,22 @@
 // The workshop screen: the leader's biography, the topic, and the sessions of its presentations.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/contracts/screen';
-import { personShareMessage } from '@/services/sharing';
-import { textOf, type ContentItem } from '@/models/content';
+import { personShareMessage, shareTags } from '@/services/sharing';
+import type { ContentItem } from '@/models/content';
 import { resolveSessions, type ResolvedSession } from '@/models/sessions';
-import { contentOpener, enterDetail, offerShare } from './summitDetail';
+import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
-export function WorkshopCtrl(ctx: ScreenContext) {
+export function WorkshopCtrl(ctx: DetailContext) {
   const model = reactive<{ data: ContentItem | null; sessions: ResolvedSession[] }>({ data: null, sessions: [] });
 
   enterDetail(ctx, {
+    source: ctx.services.SummitAPI,
     overlay: true,
     ready(item) {
       model.data = item;
       ctx.frame.title = 'Workshops';
-      ctx.frame.backState = textOf(ctx.params.backState);
+      ctx.frame.backState = ctx.params.backState ?? '';
       resolveSessions(ctx.services.SummitAPI, item.presentations, model.sessions);
-      offerShare(ctx, () => personShareMessage('#VoRNSummit #', { firstName: item.firstName, lastName: item.lastName }));
+      offerShare(ctx, () => personShareMessage(shareTags.summit, { firstName: item.firstName, lastName: item.lastName }));
     },
   });
 

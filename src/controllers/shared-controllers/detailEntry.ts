@@ -1,0 +1,55 @@
+// The entry that every Summit and Fest detail screen shares: leave for the landing without `itemId`, take
+// the item handed over by the list or fetch it by id, then initialise the screen once while it is still
+// in front. Also the detail screens' link opener and share button.
+import type { ScreenContext } from '@/contracts/screen';
+import type { ContentSource } from '@/contracts/services';
+import type { StateName } from '@/contracts/routes';
+import { nonEmptyText, type ContentItem } from '@/models/content';
+import { isRecord } from '@/models/guards';
+
+/** The parameters every detail state lists (a story arcade project has no back state of its own). */
+export interface DetailParams {
+  item?: unknown;
+  itemId?: string;
+  backState?: StateName;
+}
+
+export type DetailContext = ScreenContext<DetailParams>;
+
+export interface DetailEntry {
+  source: Pick<ContentSource, 'fetchById'>;
+  /** Shows the loading overlay until the item is at hand. */
+  overlay: boolean;
+  /** Initialises the screen with its item; not called once the screen has ended. */
+  ready: (item: ContentItem) => void;
+}
+
+/** Returns false when the screen left for `home` because it has no `itemId`. */
+export function enterDetail(ctx: DetailContext, entry: DetailEntry): boolean {
+  const itemId = nonEmptyText(ctx.params.itemId);
+  if (!itemId) {
+    ctx.router.go('home');
+    return false;
+  }
+  if (entry.overlay) ctx.overlay.show();
+  const init = (item: unknown) => {
+    // The overlay is shared by all screens: whichever result arrives hides it.
+    ctx.overlay.hide();
+    if (ctx.alive() && isRecord(item)) entry.ready(item as ContentItem);
+  };
+  const item = ctx.params.item;
+  if (isRecord(item)) init(item);
+  else void entry.source.fetchById(itemId).then(init);
+  return true;
+}
+
+/** The opener of the detail screens: the content guard, options without zoom. */
+export function contentOpener(ctx: Pick<ScreenContext, 'services'>): (address: unknown) => void {
+  return (address) => ctx.services.links.open(address, 'content');
+}
+
+/** Shows the share button; a tap shares the message built from the item shown then. */
+export function offerShare(ctx: Pick<ScreenContext, 'frame' | 'services'>, message: () => string): void {
+  ctx.frame.shareButton = true;
+  ctx.frame.share = () => void ctx.services.share(message());
+}
