@@ -1,6 +1,9 @@
 // Shapes of the content the two spaces deliver. The app holds no schema: every field is optional and
 // content is untrusted, so the helpers below accept any value and never throw on a wrong type.
+import type { ContentItem } from '@/contracts/content';
 import { isRecord } from './guards';
+
+export type { ContentItem };
 
 /** A latitude/longitude pair as the service delivers a location field. */
 export interface LatLon {
@@ -29,41 +32,7 @@ export interface ResolvedLink<F = Record<string, unknown>> {
 
 export type Link<F = Record<string, unknown>> = BareLink | ResolvedLink<F>;
 
-/** An entry's own field map with its id added; links inside stay as delivered. */
-export interface ContentItem {
-  _id: string;
-  [field: string]: unknown;
-}
-
-/** An entry as the Delivery API delivers it. */
-export interface Entry<F = Record<string, unknown>> {
-  sys: EntrySys;
-  fields: F;
-}
-
-// ---- Fields shared by several types ----
-
-export interface SocialFields {
-  facebookUrl?: string;
-  twitterUrl?: string;
-  linkedInUrl?: string;
-}
-
-export interface PersonFields extends SocialFields {
-  firstName?: string;
-  lastName?: string;
-  imageUrl?: string;
-  title?: string;
-  organization?: string;
-  /** Markdown. */
-  bio?: string;
-}
-
 // ---- Summit entries reached through links ----
-
-export interface RoomFields {
-  roomName?: string;
-}
 
 export interface SessionFields {
   /** The kind of session; matched exactly against a schedule entry's title. */
@@ -74,97 +43,15 @@ export interface SessionFields {
   time?: string;
 }
 
-export interface PresentationFields {
-  room?: Link<RoomFields>;
-  session?: Link<SessionFields>;
-}
-
 export interface SummitLocationFields {
   title?: string;
   location?: LatLon;
 }
 
-export interface Presentation extends ContentItem, PresentationFields {}
-export interface Room extends ContentItem, RoomFields {}
-export interface Session extends ContentItem, SessionFields {}
-export interface SummitLocation extends ContentItem, SummitLocationFields {}
-
 // ---- Summit content types ----
-
-export interface Speaker extends ContentItem, PersonFields {
-  topicTitle?: string;
-  /** Plain text. */
-  topicDescription?: string;
-  videoUrl?: string;
-  presentations?: Link<PresentationFields>[];
-  /** Rendered biography that the speaker screen stores on the shared item. */
-  bioMd?: string;
-}
-
-export type Performer = ContentItem & PersonFields;
-export type Fellow = ContentItem & PersonFields;
-
-export interface Workshop extends ContentItem, PersonFields {
-  topicTitle?: string;
-  topicDescription?: string;
-  presentations?: Link<PresentationFields>[];
-}
-
-export interface ProjectFields extends SocialFields {
-  projectName?: string;
-  projectType?: string;
-  imageUrl?: string;
-  organization?: string;
-}
-
-export interface StoryArcade extends ContentItem, ProjectFields {
-  /** Markdown. */
-  about?: string;
-  creatorName?: string;
-  /** Plain text. */
-  creatorBio?: string;
-}
-
-export interface Vfg extends ContentItem, ProjectFields {
-  /** Markdown. */
-  aboutOrg?: string;
-  leaderFirst?: string;
-  leaderLast?: string;
-  headshotUrl?: string;
-  /** Markdown. */
-  leaderBio?: string;
-  /** A single link, unlike the people types' lists. */
-  presentations?: Link<PresentationFields>;
-  /** Leader's name, added by the for-good list. */
-  _subtitle?: string;
-}
-
-export interface News extends ContentItem {
-  headline?: string;
-  imageUrl?: string;
-  /** ISO 8601 date-time. */
-  date?: string;
-  /** Markdown. */
-  info?: string;
-}
-
-export interface About extends ContentItem {
-  title?: string;
-  /** HTML, shown without Markdown rendering. */
-  text?: string;
-  order?: number;
-}
 
 export const FAQ_SECTIONS = ['Ticketing', 'Directions', 'Programming', 'General'] as const;
 export type FaqSection = (typeof FAQ_SECTIONS)[number];
-
-export interface Faq extends ContentItem {
-  /** Matched exactly against `FAQ_SECTIONS`. */
-  section?: string;
-  q?: string;
-  /** Markdown. */
-  a?: string;
-}
 
 export interface SummitSchedule extends ContentItem {
   /** Contains "Wednesday, October 5th" or "Thursday, October 6th". */
@@ -195,54 +82,7 @@ export interface FestLocationFields {
   location?: LatLon;
 }
 
-export interface FestLocation extends ContentItem, FestLocationFields {}
-
 // ---- Fest content types ----
-
-export interface ExhibitFields extends SocialFields {
-  projectName?: string;
-  projectType?: string;
-  imageUrl?: string;
-  /** Plain text. */
-  playgroundLocation?: string;
-  /** Markdown. */
-  description?: string;
-  creatorName?: string;
-  /** Markdown. */
-  creatorBio?: string;
-}
-
-export interface Exhibit extends ContentItem, ExhibitFields {}
-export type VrTheater = Exhibit;
-
-export interface ConversationFields {
-  projectName?: string;
-  title?: string;
-  projectType?: string;
-  imageUrl?: string;
-  location?: Link<FestLocationFields>;
-  /** Markdown. */
-  description?: string;
-  /** Markdown. */
-  panelists?: string;
-}
-
-export interface Conversation extends ContentItem, ConversationFields {}
-
-export interface CityWideFields extends SocialFields {
-  projectName?: string;
-  projectType?: string;
-  imageUrl?: string;
-  creatorName?: string;
-  location?: Link<FestLocationFields>;
-  buyTicketsUrl?: string;
-  /** Markdown. */
-  description?: string;
-  /** Markdown. */
-  creatorBio?: string;
-}
-
-export interface CityWide extends ContentItem, CityWideFields {}
 
 /** Fields of a scheduled item that the Fest schedule copies onto its entry. */
 export interface ScheduledItemFields {

@@ -21,10 +21,6 @@ export class EventBus {
       }
     }
   }
-
-  count(name: string): number {
-    return this.handlers.get(name)?.size ?? 0;
-  }
 }
 
 let bus: EventBus | null = null;

@@ -2,7 +2,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
 import type { ContentItem } from '@/models/content';
-import { aboutScreen, plainModal } from '@/controllers/summit-controllers/AboutCtrl';
+import { plainModal } from '@/controllers/shared-controllers/plainModal';
+import { aboutScreen } from '@/controllers/shared-controllers/aboutScreen';
 
 export function fAboutCtrl(ctx: ScreenContext) {
   const modalState = plainModal(ctx);

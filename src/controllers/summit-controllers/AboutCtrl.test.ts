@@ -3,7 +3,8 @@ import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
 import type { ContentItem } from '@/models/content';
 import type { Services } from '@/contracts/services';
-import { AboutCtrl, aboutOrder } from './AboutCtrl';
+import { AboutCtrl } from './AboutCtrl';
+import { aboutOrder } from '@/controllers/shared-controllers/aboutScreen';
 
 const item = (id: string, fields: Record<string, unknown> = {}): ContentItem => ({ _id: id, ...fields });
 

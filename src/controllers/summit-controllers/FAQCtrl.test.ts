@@ -3,7 +3,8 @@ import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
 import type { ContentItem } from '@/models/content';
 import type { Services } from '@/contracts/services';
-import { FAQCtrl, faqSections } from './FAQCtrl';
+import { FAQCtrl } from './FAQCtrl';
+import { faqSections } from '@/controllers/shared-controllers/faqScreen';
 
 describe('faqSections', () => {
   const entries: ContentItem[] = [
