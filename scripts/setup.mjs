@@ -66,4 +66,20 @@ export function npmBin(name) {
   return path.join(root, 'node_modules', '.bin', name);
 }
 
+/**
+ * The environment for the project's tools: node_modules/.bin first on PATH, so that their
+ * `#!/usr/bin/env node` finds the project's Node (the npm package "node") and not the machine's.
+ * The first run on a fresh clone starts under the machine's Node; every tool it spawns does not.
+ */
+export function toolEnv(extra = {}) {
+  const bin = path.join(root, 'node_modules', '.bin');
+  const rest = (process.env.PATH ?? '').split(path.delimiter).filter((dir) => dir && path.resolve(dir) !== bin);
+  return { ...process.env, ...extra, PATH: [bin, ...rest].join(path.delimiter) };
+}
+
+/** Runs a tool from node_modules/.bin under the project's Node. */
+export function runTool(name, args, options = {}) {
+  return spawnSync(npmBin(name), args, { stdio: 'inherit', cwd: root, ...options, env: toolEnv(options.env) });
+}
+
 export { run, execFileSync };

@@ -1,7 +1,7 @@
 // `npm start`: installs what is missing, starts the local event stack, builds the app pointed at it and
 // serves it on 127.0.0.1. Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
-import { ensureNodeModules, ensurePostgres, npmBin, root } from './setup.mjs';
+import { ensureNodeModules, ensurePostgres, npmBin, root, toolEnv } from './setup.mjs';
 
 ensureNodeModules();
 await ensurePostgres();
@@ -23,7 +23,7 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 function start(name, cmd, args, onMessage) {
-  const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: process.env });
+  const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: toolEnv() });
   children.push(child);
   child.on('message', (m) => onMessage?.(m));
   child.on('exit', (code) => {
