@@ -6,3 +6,6 @@ export const sectionColors: Record<Section, string> = {
   fest: '#40B44F',
   members: '#f4b23c',
 };
+
+/** The same colours as CSS custom properties (`--vorn-summit` …), set once on the page's root. */
+export const sectionColorVars: Record<string, string> = Object.fromEntries(Object.entries(sectionColors).map(([section, color]) => [`--vorn-${section}`, color]));

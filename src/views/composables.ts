@@ -1,14 +1,8 @@
-// What views may take from the shell: the frame's colour, the application context, the side menu.
-import { computed, inject, type ComputedRef } from 'vue';
+// What views may take from the shell: the application context and the side menu. The section colour
+// reaches them as the CSS custom property `--vorn-section` of their frame.
+import { inject } from 'vue';
 import type { AppContext, SideMenu } from '@/contracts/app';
-import { appKey, frameKey, sideMenuKey } from '@/contracts/views';
-import { sectionColors } from '@/models/sections';
-
-/** The colour of the section the view is shown in (Summit outside any frame). */
-export function useSectionColor(): ComputedRef<string> {
-  const frame = inject(frameKey, null);
-  return computed(() => frame?.menuBarColor || sectionColors.summit);
-}
+import { appKey, sideMenuKey } from '@/contracts/views';
 
 export function useApp(): AppContext {
   const app = inject(appKey);

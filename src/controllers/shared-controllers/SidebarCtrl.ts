@@ -1,6 +1,7 @@
 // The side menu's list: three collapsible sections, rebuilt whenever the signed-in answer changes.
 import type { StateName } from '@/contracts/routes';
 import { headshotOr } from '@/models/guards';
+import { sectionColors } from '@/models/sections';
 import { reactive, watch } from 'vue';
 import type { AccountService, MemberRecord } from '@/contracts/services';
 
@@ -64,9 +65,9 @@ export function membersOptions(me: MemberRecord | null): Option[] {
 export function buildItems(service: AccountService): Section[] {
   const signedIn = service.isLoggedIn();
   return [
-    { title: 'MEMBERS', subtitle: '', color: '#F4B23C', options: signedIn ? membersOptions(service.me) : [signInOption], expanded: false },
-    { title: 'VoRN', subtitle: 'SUMMIT', color: '#0095d9', options: [...summitOptions], expanded: false },
-    { title: 'VoRN', subtitle: 'FEST', color: '#40B44F', options: [...festOptions], expanded: false },
+    { title: 'MEMBERS', subtitle: '', color: sectionColors.members, options: signedIn ? membersOptions(service.me) : [signInOption], expanded: false },
+    { title: 'VoRN', subtitle: 'SUMMIT', color: sectionColors.summit, options: [...summitOptions], expanded: false },
+    { title: 'VoRN', subtitle: 'FEST', color: sectionColors.fest, options: [...festOptions], expanded: false },
   ];
 }
 
