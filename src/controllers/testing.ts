@@ -10,7 +10,7 @@ import { EventBus } from '@/services/events';
 import { createScreenScope, frameHandle } from '@/services/screen-scope';
 import { signedOutAccount } from '@/services/account';
 import { createLinkOpener } from '@/services/links';
-import { sectionColors } from '@/models/sections';
+import { frameProps } from '@/models/sections';
 import { fakeSource } from '@/models/testing';
 
 export interface FakeScreen {
@@ -33,17 +33,7 @@ export const fakeSettings: ScreenSettings = {
 };
 
 function fakeFrame(section: Section, bus: EventBus): FrameProps {
-  const frame = reactive<FrameProps>({
-    menuBarColor: sectionColors[section],
-    summitView: section === 'summit',
-    festView: section === 'fest',
-    memberView: section === 'members',
-    title: '',
-    backState: '',
-    shareButton: false,
-    canFavorite: false,
-    isFavorited: false,
-  });
+  const frame = frameProps(section);
   if (section === 'members') frame.favoriteThis = () => bus.emit('favoriteClicked');
   return frame;
 }

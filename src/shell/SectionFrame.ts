@@ -1,21 +1,10 @@
 // The section frame's properties: one set per visit to a section, shared by the screens inside it.
-import { reactive } from 'vue';
 import type { FrameProps, Section } from '@/contracts/screen';
 import type { EventBus } from '@/services/events';
-import { sectionColors } from '@/models/sections';
+import { frameProps } from '@/models/sections';
 
 export function SectionFrame(section: Section, bus: EventBus): FrameProps {
-  const props = reactive<FrameProps>({
-    menuBarColor: sectionColors[section],
-    summitView: section === 'summit',
-    festView: section === 'fest',
-    memberView: section === 'members',
-    title: '',
-    backState: '',
-    shareButton: false,
-    canFavorite: false,
-    isFavorited: false,
-  });
+  const props = frameProps(section);
   if (section === 'members') props.favoriteThis = () => bus.emit('favoriteClicked');
   // The Fest frame starts with a share operation that only leaves a diagnostic line.
   if (section === 'fest') props.share = () => console.info('[frame] nothing to share');
