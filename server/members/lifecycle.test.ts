@@ -7,22 +7,9 @@ import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AdminClient } from './admin.ts';
 import { removeDataDir } from './database.ts';
-import { demoFile, seedBench } from './seed.ts';
+import { seedBench } from './seed.ts';
 import { secretsFile } from './secrets.ts';
-import { makeDataDir, startTestBackend, userPointer, type TestBackend } from './testing.ts';
-
-interface DemoMember {
-  email: string;
-  password: string;
-  personalPassword?: boolean;
-}
-
-const demo = JSON.parse(fs.readFileSync(demoFile, 'utf8')) as {
-  members: DemoMember[];
-  favorites: unknown[];
-  notes: unknown[];
-  threads: { messages: unknown[] }[];
-};
+import { clusterDir, counts, demo, demoSeedCounts, makeDataDir, startTestBackend, userPointer, type TestBackend } from './testing.ts';
 
 const logFolder = path.join(process.cwd(), 'logs');
 const logFolderBefore = fs.existsSync(logFolder);
@@ -31,30 +18,11 @@ let first: TestBackend | undefined;
 let second: TestBackend | undefined;
 let third: TestBackend | undefined;
 
-async function counts(admin: AdminClient) {
-  // Without a condition PostgreSQL answers an estimate; this condition makes it count.
-  const everything = encodeURIComponent(JSON.stringify({ objectId: { $exists: true } }));
-  const count = async (className: string) =>
-    (await admin.request<{ count: number }>('GET', `classes/${className}?count=1&limit=0&where=${everything}`)).count;
-  return {
-    users: await count('_User'),
-    favorites: await count('Favorites'),
-    notes: await count('Notes'),
-    threads: await count('Threads'),
-    messages: await count('Messages'),
-  };
-}
-
 // Indexes are left out: Parse Server creates some of them in the background after it starts.
 const schemaOf = async (admin: AdminClient) =>
   (await admin.request<{ results: { className: string; fields: unknown; classLevelPermissions: unknown }[] }>('GET', 'schemas')).results
     .map(({ className, fields, classLevelPermissions }) => ({ className, fields, classLevelPermissions }))
     .sort((a, b) => a.className.localeCompare(b.className));
-
-function clusterDir(dir: string): string {
-  const marker = path.join(dir, 'pg-cluster.json');
-  return fs.existsSync(marker) ? (JSON.parse(fs.readFileSync(marker, 'utf8')) as { dir: string }).dir : path.join(dir, 'pg');
-}
 
 beforeAll(async () => {
   dataDir = await makeDataDir();
@@ -73,13 +41,7 @@ describe('members backend lifecycle', () => {
 
   it('loads the demo seed at the first start', async () => {
     first = await startTestBackend({ dataDir, seed: 'demo' });
-    expect(await counts(first.admin)).toEqual({
-      users: demo.members.length,
-      favorites: demo.favorites.length,
-      notes: demo.notes.length,
-      threads: demo.threads.length,
-      messages: demo.threads.reduce((n, th) => n + th.messages.length, 0),
-    });
+    expect(await counts(first.admin)).toEqual(demoSeedCounts());
     expect(demo.members.length).toBeGreaterThanOrEqual(30);
     const withPersonal = demo.members.find((m) => m.personalPassword);
     const member = await Parse.User.logIn(withPersonal?.email as string, withPersonal?.password as string);

@@ -93,7 +93,13 @@ interface ParseServerModule {
 // Parse Server writes ./logs unless this is set before it loads.
 async function loadParseServer(): Promise<ParseServerModule> {
   process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
-  return (await import('parse-server')) as unknown as ParseServerModule;
+  const parseServer = (await import('parse-server')) as unknown as ParseServerModule;
+  // Its schema cache belongs to the module, not to a server: a backend started after another in the
+  // same process (tests, a start after a reset) would take the old database's classes as made.
+  // A CommonJS module: Node gives its exports object as the default, tsx the default export itself.
+  const { default: loaded } = await import('parse-server/lib/Adapters/Cache/SchemaCache.js');
+  ('clear' in loaded ? loaded : loaded.default).clear();
+  return parseServer;
 }
 
 const defaultHeadshots = (host: string, contentPort: number) => `http://${host}:${contentPort}/img/demo/people/`;

@@ -1,5 +1,6 @@
 // Helpers for the integration tests: a members backend on a free port with a throwaway data
 // folder, test members, and a parse/node client without the master key.
+import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +9,8 @@ import { AdminClient } from './admin.ts';
 import { createAccounts, type RawAttendee } from './accounts.ts';
 import type { MembersSettings } from './config.ts';
 import { removeDataDir } from './database.ts';
+import { markerFile } from './postgres/cluster-home.ts';
+import { demoFile } from './seed.ts';
 import { startMembers, type MembersBackend } from './service.ts';
 
 export const appId = 'vornapp';
@@ -31,6 +34,43 @@ const testSettings: Partial<MembersSettings> = {
 
 export async function makeDataDir(): Promise<string> {
   return fsp.mkdtemp(path.join(os.tmpdir(), 'vorn-members-'));
+}
+
+/** The demo seed as loaded on a first start. */
+export const demo = JSON.parse(fs.readFileSync(demoFile, 'utf8')) as {
+  members: { email: string; password: string; personalPassword?: boolean }[];
+  favorites: unknown[];
+  notes: unknown[];
+  threads: { messages: unknown[] }[];
+};
+
+/** What counts() gives right after the demo seed. */
+export const demoSeedCounts = () => ({
+  users: demo.members.length,
+  favorites: demo.favorites.length,
+  notes: demo.notes.length,
+  threads: demo.threads.length,
+  messages: demo.threads.reduce((n, th) => n + th.messages.length, 0),
+});
+
+/** Where the cluster of a data folder lives: named by its marker (root, private folder) or inside it. */
+export function clusterDir(dataDir: string): string {
+  const marker = markerFile(dataDir);
+  return fs.existsSync(marker) ? (JSON.parse(fs.readFileSync(marker, 'utf8')) as { dir: string }).dir : path.join(dataDir, 'pg');
+}
+
+export async function counts(admin: AdminClient) {
+  // Without a condition PostgreSQL answers an estimate; this condition makes it count.
+  const everything = encodeURIComponent(JSON.stringify({ objectId: { $exists: true } }));
+  const count = async (className: string) =>
+    (await admin.request<{ count: number }>('GET', `classes/${className}?count=1&limit=0&where=${everything}`)).count;
+  return {
+    users: await count('_User'),
+    favorites: await count('Favorites'),
+    notes: await count('Notes'),
+    threads: await count('Threads'),
+    messages: await count('Messages'),
+  };
 }
 
 export async function startTestBackend(
