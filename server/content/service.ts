@@ -4,7 +4,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import { close, listen, originOf } from '../http.ts';
-import { SpaceStore, isRecord, linkedEntryIds, type StoredEntry } from './store.ts';
+import { ApiError, entriesAnswer, errorBody, notFound, served } from './delivery.ts';
+import { SpaceStore } from './store.ts';
 import { StaticFileError, serveStatic } from './static.ts';
 
 export interface SpaceAccess {
@@ -38,10 +39,6 @@ export interface ContentService {
   close(): Promise<void>;
 }
 
-const DEFAULT_LIMIT = 100;
-const MAX_LIMIT = 1000;
-const MAX_INCLUDE = 10;
-const FILES_PLACEHOLDER = '{{files}}';
 // A long-running service keeps only the latest requests.
 const MAX_LOGGED = 10000;
 const JSON_TYPE = 'application/vnd.contentful.delivery.v1+json';
@@ -53,28 +50,6 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Expose-Headers': 'X-Contentful-Request-Id',
   'Access-Control-Max-Age': '86400',
 };
-
-class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly id: string,
-    message: string,
-    readonly details?: unknown,
-  ) {
-    super(message);
-  }
-}
-
-const notFound = (details?: unknown) => new ApiError(404, 'NotFound', 'The resource could not be found.', details);
-const invalidQuery = (message: string) =>
-  new ApiError(400, 'InvalidQuery', 'The query you sent was invalid.', { errors: [{ name: 'invalidQuery', details: message }] });
-
-function errorBody(error: ApiError, requestId: string): unknown {
-  const body: Record<string, unknown> = { sys: { type: 'Error', id: error.id }, message: error.message };
-  if (error.details !== undefined) body.details = error.details;
-  body.requestId = requestId;
-  return body;
-}
 
 /** Splits a raw request target without normalising it, so `..` in any spelling stays visible. */
 function splitTarget(raw: string): { rawPath: string; params: URLSearchParams } {
@@ -102,91 +77,6 @@ function deliveredToken(req: http.IncomingMessage, params: URLSearchParams): str
   }
   const fromQuery = params.getAll('access_token');
   return fromQuery.length === 1 ? fromQuery[0] : undefined;
-}
-
-function single(params: URLSearchParams, name: string): string | undefined {
-  const values = params.getAll(name);
-  if (values.length > 1) throw invalidQuery(`"${name}" is given more than once`);
-  return values[0];
-}
-
-function integerParam(params: URLSearchParams, name: string, fallback: number, max: number): number {
-  const value = single(params, name);
-  if (value === undefined) return fallback;
-  if (!/^\d{1,7}$/.test(value) || Number(value) > max) throw invalidQuery(`"${name}" must be a whole number from 0 to ${max}`);
-  return Number(value);
-}
-
-function textParam(params: URLSearchParams, name: string): string | undefined {
-  const value = single(params, name);
-  if (value === '') throw invalidQuery(`"${name}" must not be empty`);
-  return value;
-}
-
-/** Replaces the files placeholder in every text of a value, leaving the stored value untouched. */
-function withFiles(value: unknown, base: string): unknown {
-  if (typeof value === 'string') return value.includes(FILES_PLACEHOLDER) ? value.split(FILES_PLACEHOLDER).join(base) : value;
-  if (Array.isArray(value)) return value.map((v) => withFiles(v, base));
-  if (isRecord(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = withFiles(v, base);
-    return out;
-  }
-  return value;
-}
-
-function served(entry: StoredEntry, base: string): StoredEntry {
-  return { sys: entry.sys, fields: withFiles(entry.fields, base) as Record<string, unknown> };
-}
-
-function entriesAnswer(store: SpaceStore, params: URLSearchParams, base: string): unknown {
-  const contentType = textParam(params, 'content_type');
-  const id = textParam(params, 'sys.id');
-  const limit = integerParam(params, 'limit', DEFAULT_LIMIT, MAX_LIMIT);
-  const skip = integerParam(params, 'skip', 0, Number.MAX_SAFE_INTEGER);
-  const include = integerParam(params, 'include', 1, MAX_INCLUDE);
-
-  const matching = store
-    .entries()
-    .filter((e) => (contentType === undefined || e.sys.contentType.sys.id === contentType) && (id === undefined || e.sys.id === id));
-  const items = matching.slice(skip, skip + limit);
-
-  const itemIds = new Set(items.map((e) => e.sys.id));
-  const included = new Map<string, StoredEntry>();
-  const missing = new Set<string>();
-  let frontier = items;
-  for (let depth = 0; depth < include && frontier.length > 0; depth++) {
-    const next: StoredEntry[] = [];
-    for (const entry of frontier) {
-      for (const target of linkedEntryIds(entry.fields)) {
-        if (itemIds.has(target) || included.has(target) || missing.has(target)) continue;
-        const found = store.entry(target);
-        if (!found) {
-          missing.add(target);
-          continue;
-        }
-        included.set(target, found);
-        next.push(found);
-      }
-    }
-    frontier = next;
-  }
-
-  const answer: Record<string, unknown> = {
-    sys: { type: 'Array' },
-    total: matching.length,
-    skip,
-    limit,
-    items: items.map((e) => served(e, base)),
-    includes: { Entry: [...included.values()].map((e) => served(e, base)) },
-  };
-  if (missing.size > 0) {
-    answer.errors = [...missing].map((target) => ({
-      sys: { id: 'notResolvable', type: 'error' },
-      details: { type: 'Link', linkType: 'Entry', id: target },
-    }));
-  }
-  return answer;
 }
 
 function decodeSegment(segment: string): string {
