@@ -6,11 +6,11 @@ import { pipeline } from 'node:stream/promises';
 import type http from 'node:http';
 
 export class StaticFileError extends Error {
-  constructor(
-    readonly status: 400 | 404,
-    message: string,
-  ) {
+  readonly status: 400 | 404;
+
+  constructor(status: 400 | 404, message: string) {
     super(message);
+    this.status = status;
   }
 }
 

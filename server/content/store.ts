@@ -31,11 +31,15 @@ export class SpaceStore {
   private ordered: StoredEntry[] = [];
   private folderSignature = '';
 
-  constructor(
-    private readonly dir: string,
-    private readonly spaceId: string,
-    private readonly log: (line: string) => void,
-  ) {}
+  private readonly dir: string;
+  private readonly spaceId: string;
+  private readonly log: (line: string) => void;
+
+  constructor(dir: string, spaceId: string, log: (line: string) => void) {
+    this.dir = dir;
+    this.spaceId = spaceId;
+    this.log = log;
+  }
 
   /** All entries in file-name order, then in their order inside each file. */
   entries(): StoredEntry[] {

@@ -47,10 +47,13 @@ class RecordList {
   private signature = '';
   private records: unknown[] | undefined;
 
-  constructor(
-    private readonly file: string,
-    private readonly log: (line: string) => void,
-  ) {}
+  private readonly file: string;
+  private readonly log: (line: string) => void;
+
+  constructor(file: string, log: (line: string) => void) {
+    this.file = file;
+    this.log = log;
+  }
 
   current(): unknown[] | undefined {
     let signature: string;

@@ -3,12 +3,13 @@
 // Error messages carry Parse's answer, never the key.
 
 export class ParseRequestError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: number | undefined,
-    message: string,
-  ) {
+  readonly status: number;
+  readonly code: number | undefined;
+
+  constructor(status: number, code: number | undefined, message: string) {
     super(message);
+    this.status = status;
+    this.code = code;
   }
 }
 
@@ -30,11 +31,15 @@ export interface StoredObject {
 }
 
 export class AdminClient {
-  constructor(
-    readonly serverURL: string,
-    private readonly appId: string,
-    private readonly masterKey: string,
-  ) {}
+  readonly serverURL: string;
+  private readonly appId: string;
+  private readonly masterKey: string;
+
+  constructor(serverURL: string, appId: string, masterKey: string) {
+    this.serverURL = serverURL;
+    this.appId = appId;
+    this.masterKey = masterKey;
+  }
 
   async request<T>(method: string, path: string, body?: unknown): Promise<T> {
     let response: Response;

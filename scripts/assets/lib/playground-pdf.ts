@@ -21,11 +21,15 @@ interface Style {
 
 /** Drawing in top-left coordinates (y grows downwards), like the rest of the asset code. */
 class Sheet {
-  constructor(
-    private page: PDFPage,
-    readonly regular: PDFFont,
-    readonly bold: PDFFont,
-  ) {}
+  private page: PDFPage;
+  readonly regular: PDFFont;
+  readonly bold: PDFFont;
+
+  constructor(page: PDFPage, regular: PDFFont, bold: PDFFont) {
+    this.page = page;
+    this.regular = regular;
+    this.bold = bold;
+  }
 
   rect(x: number, y: number, w: number, h: number, s: Style): void {
     this.page.drawRectangle({
