@@ -1,4 +1,8 @@
 // Settings of the members backend beyond server/settings.ts, from the environment.
+
+/** The name members see in mails and on Parse Server's pages. */
+export const appName = 'Vornaday';
+
 export interface SmtpSettings {
   host: string;
   port: number;

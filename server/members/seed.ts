@@ -7,7 +7,8 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AdminClient, pointer } from './admin.ts';
-import { createAccounts, describeReport, type RawAttendee } from './accounts.ts';
+import { createAccounts, describeReport } from './accounts.ts';
+import type { RawAttendee } from './attendees.ts';
 import { masterKeyFor } from './secrets.ts';
 import { stackSettings } from '../settings.ts';
 

@@ -4,8 +4,8 @@
 import http from 'node:http';
 import express from 'express';
 import { AdminClient } from './admin.ts';
-import { registerAccessRules } from './cloud.ts';
-import { membersSettings, type MembersSettings } from './config.ts';
+import { registerAccessRules } from './cloud/index.ts';
+import { appName, membersSettings, type MembersSettings } from './config.ts';
 import { startLocalDatabase, type LocalDatabase } from './database.ts';
 import { quietParseLogger, redactor } from './logging.ts';
 import { createMailer, outboxDir, parseMailAdapter } from './mail.ts';
@@ -14,8 +14,6 @@ import { loadSecrets } from './secrets.ts';
 import { seedBench, seedDemo } from './seed.ts';
 import { close, listen, originOf } from '../http.ts';
 import { stackSettings } from '../settings.ts';
-
-export const appName = 'Vornaday';
 
 export interface MembersOptions {
   host: string;
