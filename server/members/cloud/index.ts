@@ -1,0 +1,20 @@
+// Cloud Code of the members backend: the object-level access rules that class-level permissions
+// cannot express, one file per class. Every object a client creates gets its ACL from here (the app
+// sets none); the ACLs are what keeps queries and LiveQuery events to the rightful members.
+import { registerMessageRules } from './messages.ts';
+import { registerOwnedRules } from './owned.ts';
+import { registerReadBitRules } from './read-bit.ts';
+import { ruleKit, type ParseApi } from './rules.ts';
+import { registerThreadRules } from './threads.ts';
+import { registerUserInfoRules } from './user-info.ts';
+import { registerUserRules } from './user.ts';
+
+export function registerAccessRules(Parse: ParseApi): void {
+  const kit = ruleKit(Parse);
+  registerUserRules(Parse, kit);
+  registerUserInfoRules(kit);
+  registerOwnedRules(kit);
+  registerThreadRules(Parse, kit);
+  registerReadBitRules(kit);
+  registerMessageRules(Parse, kit);
+}

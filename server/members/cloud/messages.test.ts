@@ -1,0 +1,62 @@
+// Access rules of `Messages` (messages.ts), tried as the thread's members, another member and nobody
+// against a real Parse Server.
+import Parse from 'parse/node';
+import { expect } from 'vitest';
+import { userPointer } from '../testing.ts';
+import { type Case, accessMatrix, logHoldsNoSecrets, messageIn, nobody, obj, ref, stored, threadBetween, useAccessWorld } from './matrix.ts';
+
+const w = useAccessWorld();
+
+const cases: Case[] = [
+  {
+    name: 'Messages create by a member of the thread, then count and page by thread_id',
+    expect: 'allowed',
+    run: async () => {
+      const { thread } = await threadBetween(w.alice, w.bob);
+      for (const text of ['one', 'two', 'three']) await messageIn(thread, text === 'two' ? w.bob : w.alice, text);
+      const byThread = () => new Parse.Query('Messages').equalTo('thread_id', thread.id);
+      expect(await byThread().count(w.bob.as)).toBe(3);
+      const page = await byThread().descending('createdAt').limit(2).skip(1).find(w.bob.as);
+      expect(page.map((m) => m.get('text'))).toEqual(['two', 'one']);
+    },
+  },
+  {
+    name: 'Messages create with sentBy naming the other member',
+    expect: 'refused',
+    run: async () => {
+      const { thread } = await threadBetween(w.alice, w.bob);
+      await obj('Messages', { sentBy: userPointer(w.bob.id), text: 'forged', thread_id: thread.id }).save(null, w.alice.as);
+    },
+  },
+  { name: 'Messages create by another member', expect: 'refused', run: async () => messageIn((await threadBetween(w.alice, w.bob)).thread, w.carol) },
+  { name: 'Messages create for no thread', expect: 'refused', run: () => obj('Messages', { sentBy: userPointer(w.alice.id), text: 'x', thread_id: 'nonexistent' }).save(null, w.alice.as) },
+  { name: 'Messages create by nobody', expect: 'refused', run: async () => obj('Messages', { sentBy: userPointer(w.alice.id), text: 'x', thread_id: (await threadBetween(w.alice, w.bob)).thread.id }).save(null, nobody) },
+  {
+    name: 'Messages get by the other member of the thread',
+    expect: 'allowed',
+    run: async () => new Parse.Query('Messages').get((await messageIn((await threadBetween(w.alice, w.bob)).thread, w.alice)).id as string, w.bob.as),
+  },
+  { name: 'Messages get by another member', expect: 'refused', run: async () => new Parse.Query('Messages').get((await messageIn((await threadBetween(w.alice, w.bob)).thread, w.alice)).id as string, w.carol.as) },
+  { name: 'Messages get by nobody', expect: 'refused', run: async () => new Parse.Query('Messages').get((await messageIn((await threadBetween(w.alice, w.bob)).thread, w.alice)).id as string, nobody) },
+  {
+    name: 'Messages find by thread_id by another member',
+    expect: 'allowed',
+    run: async () => {
+      const { thread } = await threadBetween(w.alice, w.bob);
+      await messageIn(thread, w.alice);
+      expect(await new Parse.Query('Messages').equalTo('thread_id', thread.id).find(w.carol.as)).toEqual([]);
+    },
+  },
+  {
+    name: 'Messages update by its sender',
+    expect: 'refused',
+    run: async () => {
+      const message = await messageIn((await threadBetween(w.alice, w.bob)).thread, w.alice, 'original');
+      await ref('Messages', message.id as string).save({ text: 'rewritten' }, w.alice.as).finally(async () => expect((await stored('Messages', message.id as string)).text).toBe('original'));
+    },
+  },
+  { name: 'Messages delete by its sender', expect: 'refused', run: async () => ref('Messages', (await messageIn((await threadBetween(w.alice, w.bob)).thread, w.alice)).id as string).destroy(w.alice.as) },
+];
+
+accessMatrix(cases);
+logHoldsNoSecrets(w);
