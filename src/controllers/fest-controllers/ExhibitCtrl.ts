@@ -21,7 +21,6 @@ export function festItemScreen(ctx: ScreenContext, options: FestItemOptions) {
   const model = reactive<{ data: ContentItem | null }>({ data: null });
   const screen = {
     model,
-    md: (source: unknown) => ctx.services.markdown.render(source),
     startWebview: (address: unknown) => ctx.services.links.open(address, 'content'),
   };
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
 import type { ContentItem } from '@/models/content';
-import { isItem } from '@/controllers/summit-controllers/summitDetail';
+import { contentOpener, isItem } from '@/controllers/summit-controllers/summitDetail';
 import { newsDate } from './listRows';
 
 const declaredBack: Readonly<Record<string, string>> = { 'summit.article': 'summit.news', 'fest.article': 'fest.news' };
@@ -13,7 +13,7 @@ export function ArticleCtrl(ctx: ScreenContext) {
   const screen = {
     model,
     date: () => newsDate(model.data?.date),
-    md: (source: unknown) => ctx.services.markdown.render(source),
+    startWebview: contentOpener(ctx),
   };
 
   ctx.frame.backState = declaredBack[ctx.state] ?? 'summit.news';

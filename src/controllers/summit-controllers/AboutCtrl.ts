@@ -62,6 +62,7 @@ export function aboutScreen(ctx: ScreenContext, modalState: ReturnType<typeof pl
     rows: () => aboutOrder(listItems),
     openModal: (entry: ContentItem) => modalState.show(textOf(entry.title), ctx.services.markdown.sanitize(entry.text)),
     closeModal: modalState.close,
+    startWebview: (address: unknown) => ctx.services.links.open(address, 'content'),
   };
 }
 

@@ -47,6 +47,7 @@ export function faqScreen(ctx: ScreenContext, source: ContentSource) {
     cards: () => listItems.filter((group) => group.questions.length > 0),
     openModal: (question: FaqQuestion) => modalState.show(question.q, ctx.services.markdown.render(question.a)),
     closeModal: modalState.close,
+    startWebview: (address: unknown) => ctx.services.links.open(address, 'content'),
   };
 }
 
