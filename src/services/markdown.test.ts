@@ -13,6 +13,19 @@ describe('markdown rendering', () => {
     expect(renderMarkdown('see [site](https://a.example "T")')).toContain('<a href="https://a.example" title="T">site</a>');
   });
 
+  it.each([
+    ['opening a paragraph line', 'Ferries run late.\n<iframe src="https://video.example/1"></iframe> The *timetable* is [online](https://a.example).'],
+    ['opening the text', '<iframe src="https://video.example/1"></iframe> The *timetable* is [online](https://a.example).'],
+    ['inside a list item', '- <iframe src="https://video.example/1"></iframe> The *timetable* is [online](https://a.example).'],
+  ])('renders the Markdown around a framed video %s', (_case, source) => {
+    const root = document.createElement('div');
+    root.innerHTML = renderMarkdown(source);
+    expect(root.querySelector('iframe')?.getAttribute('src')).toBe('https://video.example/1');
+    expect(root.querySelector('em')?.textContent).toBe('timetable');
+    expect(root.querySelector('a')?.textContent).toBe('online');
+    expect(root.textContent).not.toMatch(/[*[\]()]/);
+  });
+
   it('sanitises scripts and handlers out of Markdown and HTML', () => {
     const html = renderMarkdown('hi <img src=x onerror="alert(1)"><script>alert(2)</script> [x](javascript:alert(3))');
     expect(html).not.toMatch(/onerror|<script|javascript:/i);
@@ -49,5 +62,13 @@ describe('markdown rendering', () => {
     document.body.innerHTML = renderMarkdown('[go](https://c.example)');
     (document.querySelector('.webview-link') as HTMLElement).click();
     expect(opened).toEqual([['https://c.example', 'content']]);
+  });
+
+  it('leaves a tap that the content view already handled to that view', () => {
+    document.body.innerHTML = `<div id="content">${renderMarkdown('[go](https://d.example)')}</div>`;
+    document.getElementById('content')!.addEventListener('click', (event) => event.preventDefault());
+    opened.length = 0;
+    (document.querySelector('.webview-link') as HTMLElement).click();
+    expect(opened).toEqual([]);
   });
 });

@@ -14,7 +14,16 @@ function rewritingLink(this: { parser: { parseInline(tokens: Tokens.Generic[]): 
   return `<a class="webview-link" data-link="${escapeAttr(token.href ?? '')}">${inner}</a>`;
 }
 
-let marked = new Marked({ gfm: true, breaks: false });
+// An <iframe> opening a line would start a raw HTML block that swallows the rest of its paragraph as
+// unrendered text; kept inline, the Markdown around a framed video is rendered.
+const iframeInline = {
+  html(src: string) {
+    return /^ {0,3}<iframe[\s>]/i.test(src) ? undefined : false;
+  },
+};
+
+const plainMarked = () => new Marked({ gfm: true, breaks: false, tokenizer: iframeInline });
+let marked = plainMarked();
 let installed = false;
 let handlerCount = 0;
 
@@ -40,7 +49,7 @@ export function sanitizeHtml(html: unknown): string {
  * page-level tap handler; later calls change nothing.
  */
 export function installLinkRewriting(opener: LinkOpener, root: Document | undefined = globalThis.document): void {
-  marked = new Marked({ gfm: true, breaks: false, renderer: { link: rewritingLink } });
+  marked = plainMarked().use({ renderer: { link: rewritingLink } });
   if (installed) return;
   installed = true;
   if (!root) return;
@@ -48,7 +57,8 @@ export function installLinkRewriting(opener: LinkOpener, root: Document | undefi
   root.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     const anchor = target?.closest?.('.webview-link');
-    if (!anchor) return;
+    // A tap that content's own view already handled opens nothing more.
+    if (!anchor || event.defaultPrevented) return;
     event.preventDefault();
     opener.open(anchor.getAttribute('data-link') ?? '', 'content');
   });

@@ -35,7 +35,7 @@ export function exhibits(): DemoEntry[] {
       description: 'Plant a seed and watch a **glass forest** grow around you, shaped by the sounds in the room.',
       creatorName: 'Ilse Vermeulen', creatorBio: 'Ilse Vermeulen is a glass artist and programmer. [Portfolio](https://ilsevermeulen.example.org).' }, 'glass.garden'),
     e('exh-echo-chamber', 16, { projectName: 'Echo Chamber', projectType: 'Sound Installation', playgroundLocation: 'Hall A, Booth 7',
-      description: 'Speak into the chamber and hear your voice return from a century of radio broadcasts.',
+      description: 'Speak into the chamber and hear your voice return from a century of radio broadcasts. [Hear a sample](https://halfmoon.example.org/echo "A sample from the chamber").',
       creatorName: 'Halfmoon Audio', creatorBio: 'A sound studio of four, known for *Tidepool*.' }, 'echo.chamber'),
     e('exh-paper-city', 17, { projectName: 'Paper City', projectType: 'Augmented Reality', playgroundLocation: 'Hall B, Booth 12',
       description: 'A city of folded paper that comes alive through the tablets on the table.',
@@ -114,7 +114,8 @@ export function cityWide(): DemoEntry[] {
       description: 'Five short immersive films on the big dome screen.', creatorBio: 'The Riverside has shown films since 1931.' }, 'riverside.cinema'),
     w('city-foundry-party', 6, { projectName: 'Foundry Sound Night', projectType: 'Concert', creatorName: 'Maré Sound System',
       location: link('floc-foundry'), buyTicketsUrl: 'http://vornaday.example.org/tickets/foundry',
-      description: 'Spatial-audio DJ sets until late.', creatorBio: 'Lúcia Ferreira and friends.' }, 'foundry.night'),
+      // A raw HTML anchor inside the Markdown.
+      description: 'Spatial-audio DJ sets until late. Doors at <a href="https://foundry.example.org/doors">the Foundry</a> open at 9 pm.', creatorBio: 'Lúcia Ferreira and friends.' }, 'foundry.night'),
     w('city-gallery-nine', 7, { projectName: 'Small Worlds', projectType: 'Exhibition', creatorName: 'Gallery Nine',
       location: link('floc-gallery-nine'), buyTicketsUrl: 'http://vornaday.example.org/tickets/small-worlds',
       description: 'Miniature dioramas paired with their VR twins.', creatorBio: 'An artist-run gallery.' }, 'gallery.nine'),
@@ -199,7 +200,7 @@ export function festAbout(): DemoEntry[] {
     entry('fabout-playground', 'about', { title: 'The Playground', order: 2, text: '<p>Pier 9 Exhibition Hall, open 10 am to 8 pm. Step-free throughout.</p>' }),
     entry('fabout-citywide', 'about', { title: 'City-wide events', order: 3,
       text: '<p>Cinemas, galleries, libraries and rooftops across the city host Fest nights. Some need tickets, some are free.</p>' }),
-    entry('fabout-prize', 'about', { title: 'The VoRN Prize', order: 4, text: '<p>Visitors vote for their favourite exhibit. The winner is announced on Sunday.</p>' }),
+    entry('fabout-prize', 'about', { title: 'The VoRN Prize', order: 4, text: '<p>Visitors vote for their favourite exhibit. The winner is announced on Sunday. <a href="https://vornaday.example.org/fest/prize-rules" title="Prize rules">Read the rules</a>.</p>' }),
   ];
 }
 

@@ -15,7 +15,8 @@ export function storyArcade(): DemoEntry[] {
       about: 'A walk along a shoreline that has moved **three hundred metres** in a century. Each step forward is a decade.\n\nMade with survey data from the [Coastal Records Office](https://coastalrecords.example.org).',
       creatorName: 'Marisol Ortega', creatorBio: 'Marisol Ortega is a cartographer turned filmmaker. Tidal Archive is her second project.' }, 'tidal.archive'),
     p('sa-night-market', 2, { projectName: 'Night Market', projectType: 'Branching Narrative', organization: 'Kestrel Pictures',
-      about: 'Choose a stall, choose a vendor, hear their story. Twelve hours of a market compressed into twelve minutes.',
+      // An empty link, a script link and a titled link.
+      about: 'Choose a stall, choose a vendor, hear their story. Twelve hours of a market compressed into twelve minutes.\n\nThe [stall map]() is not drawn yet, the [trailer](javascript:alert(document.cookie)) is not a web page, and the [making-of](https://kestrel.example.org/night-market "Making of Night Market") is.',
       creatorName: 'Ayesha Karim', creatorBio: 'Ayesha Karim writes for film, radio and now for headsets.' }, 'nightmarket.vr'),
     p('sa-paper-lanterns', 3, { projectName: 'Paper Lanterns', projectType: 'AR Picture Book', organization: 'Studio Hanabi',
       about: 'A picture book whose lanterns light up and float off the page when viewed through a phone.',
@@ -87,7 +88,8 @@ export function summitNews(): DemoEntry[] {
     n('snews-fellows', 2, 'Meet the 2016 fellowship class', '2016-09-20T09:30-04:00',
       'One hundred and twenty fellows from eighteen countries join us this year. Their **project posters** line the main hall on both days.'),
     n('snews-ferry', 3, 'Extra ferries on both Summit mornings', '2016-10-03T16:45-04:00',
-      'The harbour ferry adds departures at 7:40 and 8:10 am on Wednesday and Thursday.'),
+      // A framed video at the start of a paragraph line, with Markdown after it.
+      `The harbour ferry adds departures at 7:40 and 8:10 am on Wednesday and Thursday.\n<iframe src="${videoPage(3)}" title="Ferry timetable"></iframe> The *timetable* video shows both piers; the [ferry company](https://harborferry.example.org/summit) lists every crossing.`),
     n('snews-keynote-video', 4, 'Watch: a preview of the opening keynote', '2016-10-04T14:30-04:00',
       `Tomasz Wren shows what his new rig can do.\n\n<iframe src="${videoPage(1)}" title="Keynote preview"></iframe>`),
     n('snews-lost-found', undefined, 'Lost and found at the registration desk', '2016-10-05T18:05-04:00',

@@ -210,7 +210,8 @@ const PERFORMERS: Person[] = [
   { id: 'prf-the-night-ferries', first: 'The Night', last: 'Ferries', title: 'Band', org: 'Harborline Records', image: 17,
     bio: 'A five-piece that records every show in ambisonic sound. Their set closes the first Summit evening. Listen on [their site](https://nightferries.example.org).' },
   { id: 'prf-delia-marsh', first: 'Delia', last: 'Marsh', title: 'Spoken-Word Artist', org: 'Open Mic Collective', image: 18,
-    bio: 'Delia Marsh performs poems written to be heard from every direction. Her collection *Compass* is out this fall.' },
+    // A Markdown link with a title.
+    bio: 'Delia Marsh performs poems written to be heard from every direction. Her collection [*Compass*](https://openmic.example.org/compass "Compass, the collection") is out this fall.' },
   { id: 'prf-ravi-chandran', first: 'Ravi', last: 'Chandran', title: 'Percussionist', image: 19,
     bio: 'Ravi Chandran plays a drum kit spread around the audience, one piece in each corner of the room.', social: { twitter: false } },
   { id: 'prf-quartet-sola', first: 'Quartet', last: 'Sola', title: 'String Quartet', org: 'Conservatory of the Bay', image: 20,
@@ -232,7 +233,8 @@ const WORKSHOPS: Person[] = [
     topicTitle: 'From Sketch to Headset in Ninety Minutes', topicDescription: 'A hands-on session: paper prototypes first, then a playable greybox.',
     presents: [['ses-ws-prototyping', 'room-dock']] },
   { id: 'wks-oliver-grant', first: 'Oliver', last: 'Grant', title: 'Sound Designer', org: 'Halfmoon Audio', image: 26,
-    bio: 'Oliver Grant mixed the sound for *Tidepool* and *Water Rights*. He will bring binaural microphones for everyone.',
+    // A raw HTML anchor inside the Markdown.
+    bio: 'Oliver Grant mixed the sound for *Tidepool* and *Water Rights*. He will bring binaural microphones for everyone. Studio notes at <a href="https://halfmoon.example.org/notes">halfmoon.example.org</a>.',
     topicTitle: 'Spatial Sound Basics', topicDescription: 'Record, place and mix sound objects in a 360° scene.',
     presents: [['ses-ws-sound', 'room-dock']] },
   { id: 'wks-ayesha-karim', first: 'Ayesha', last: 'Karim', title: 'Screenwriter', org: 'Kestrel Pictures', image: 27,
@@ -250,7 +252,8 @@ const WORKSHOPS: Person[] = [
   { id: 'wks-marcus-webb', first: 'Marcus', last: 'Webb', title: 'Photographer', org: 'Webb & Daughters', image: 30,
     bio: 'Marcus Webb shoots stitched panoramas with film cameras. The workshop covers his hybrid workflow.',
     topicTitle: 'Analog Panoramas', topicDescription: 'Medium-format film, a scanner and a lot of stitching.',
-    presents: [['ses-ws-sound', 'room-102']] },
+    // The room of the second presentation does not exist.
+    presents: [['ses-ws-sound', 'room-102'], ['ses-ws-writing', 'room-gone']] },
 ];
 
 const FELLOW_FIRST = ['Aiyana', 'Bastian', 'Chiara', 'Dmitri', 'Esme', 'Farid', 'Greta', 'Hiro', 'Imani', 'Jasper', 'Keiko', 'Luca', 'Maya', 'Nikolai', 'Oona', 'Pedro', 'Quinn', 'Rosa', 'Soren', 'Talia', 'Umar', 'Vera', 'Wen', 'Ximena', 'Yara', 'Zane'];

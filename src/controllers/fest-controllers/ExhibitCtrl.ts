@@ -29,7 +29,6 @@ export function festItemScreen(ctx: DetailContext, options: FestItemOptions) {
   });
   return {
     model,
-    md: (source: unknown) => ctx.services.markdown.render(source),
     startWebview: contentOpener(ctx),
   };
 }

@@ -5,6 +5,7 @@ import type { ScreenContext } from '@/contracts/screen';
 import type { StateParams } from '@/contracts/routes';
 import type { ContentItem } from '@/models/content';
 import { isRecord } from '@/models/guards';
+import { contentOpener } from './detailEntry';
 import { newsDate } from '@/models/listRows';
 
 const declaredBack: Readonly<Record<string, string>> = { 'summit.article': 'summit.news', 'fest.article': 'fest.news' };
@@ -14,7 +15,7 @@ export function ArticleCtrl(ctx: ScreenContext<StateParams<'summit.article'>>) {
   const screen = {
     model,
     date: () => newsDate(model.data?.date),
-    md: (source: unknown) => ctx.services.markdown.render(source),
+    startWebview: contentOpener(ctx),
   };
 
   ctx.frame.backState = declaredBack[ctx.state] ?? 'summit.news';

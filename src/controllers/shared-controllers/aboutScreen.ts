@@ -3,6 +3,7 @@
 import type { ScreenContext } from '@/contracts/screen';
 import { textOf, type ContentItem } from '@/models/content';
 import type { plainModal } from './plainModal';
+import { contentOpener } from './detailEntry';
 
 function orderOf(item: ContentItem): number | undefined {
   const order = item.order;
@@ -31,6 +32,7 @@ export function aboutScreen(ctx: ScreenContext, modalState: ReturnType<typeof pl
     rows: () => aboutOrder(listItems),
     openModal: (entry: ContentItem) => modalState.show(textOf(entry.title), ctx.services.markdown.sanitize(entry.text)),
     closeModal: modalState.close,
+    startWebview: contentOpener(ctx),
   };
 }
 

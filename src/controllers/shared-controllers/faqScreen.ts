@@ -6,6 +6,7 @@ import type { StateParams } from '@/contracts/routes';
 import type { ContentSource } from '@/contracts/services';
 import { FAQ_SECTIONS, textOf, type ContentItem, type FaqSection } from '@/models/content';
 import { plainModal } from './plainModal';
+import { contentOpener } from './detailEntry';
 
 export interface FaqQuestion {
   q: string;
@@ -48,6 +49,7 @@ export function faqScreen(ctx: ScreenContext<StateParams<'summit.faq'>>, source:
     cards: () => listItems.filter((group) => group.questions.length > 0),
     openModal: (question: FaqQuestion) => modalState.show(question.q, ctx.services.markdown.render(question.a)),
     closeModal: modalState.close,
+    startWebview: contentOpener(ctx),
   };
 }
 

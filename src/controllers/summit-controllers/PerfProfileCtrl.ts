@@ -18,7 +18,7 @@ export function personPageScreen(ctx: DetailContext, title: string) {
     },
   });
 
-  return { model, startWebview: contentOpener(ctx), md: (source: unknown) => ctx.services.markdown.render(source) };
+  return { model, startWebview: contentOpener(ctx) };
 }
 
 export function PerfProfileCtrl(ctx: DetailContext) {

@@ -18,7 +18,7 @@ export function StoryArcadeCtrl(ctx: DetailContext) {
     },
   });
 
-  return { model, startWebview: contentOpener(ctx), md: (source: unknown) => ctx.services.markdown.render(source) };
+  return { model, startWebview: contentOpener(ctx) };
 }
 
 export type StoryArcadeScreen = ReturnType<typeof StoryArcadeCtrl>;

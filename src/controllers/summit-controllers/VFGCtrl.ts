@@ -34,7 +34,7 @@ export function VFGCtrl(ctx: DetailContext) {
     },
   });
 
-  return { model, startWebview: contentOpener(ctx), md: (source: unknown) => ctx.services.markdown.render(source) };
+  return { model, startWebview: contentOpener(ctx) };
 }
 
 export type VFGScreen = ReturnType<typeof VFGCtrl>;

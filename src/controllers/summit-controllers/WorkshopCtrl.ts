@@ -20,7 +20,7 @@ export function WorkshopCtrl(ctx: DetailContext) {
     },
   });
 
-  return { model, startWebview: contentOpener(ctx), md: (source: unknown) => ctx.services.markdown.render(source) };
+  return { model, startWebview: contentOpener(ctx) };
 }
 
 export type WorkshopScreen = ReturnType<typeof WorkshopCtrl>;
