@@ -1,20 +1,8 @@
 // The Fest's menu tiles: exhibits, conversations, VR theater, city-wide and the prize.
 import { artWall, skylineDusk, paperPalette, duskPalette } from '../recipes.ts';
 import {
-  bokeh,
-  bottomShade,
-  bust,
-  confetti,
-  glow,
-  gridFloor,
-  haze,
-  seated,
-  sky,
-  sparkles,
-  speechBubble,
-  sunburst,
-  trophy,
-  vignette,
+  bokeh, bottomShade, bust, confetti, glow, gridFloor, haze, seated, sky, sparkles, speechBubble, sunburst,
+  trophy, vignette,
 } from '../scene.ts';
 import { COLORS, lighten, n } from '../svg.ts';
 import { type MenuScene, k } from './tile.ts';

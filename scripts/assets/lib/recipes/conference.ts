@@ -1,22 +1,8 @@
 // Graphic and conference scenes: geometric and wave patterns, a network, a retro grid, bokeh, a
 // sunrise, an art wall, a stage talk and a skyline at dusk.
 import {
-  artwork,
-  beams,
-  bokeh,
-  crowd,
-  figure,
-  glow,
-  gridFloor,
-  haze,
-  hills,
-  network,
-  skyline,
-  sky,
-  sparkles,
-  stripedSun,
-  vignette,
-  waves,
+  artwork, beams, bokeh, crowd, figure, glow, gridFloor, haze, hills, network, skyline, sky, sparkles,
+  stripedSun, vignette, waves,
 } from '../scene.ts';
 import { darken, hsl, lighten, mix, n } from '../svg.ts';
 import { type Recipe, u } from './palettes.ts';

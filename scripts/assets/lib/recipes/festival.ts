@@ -1,26 +1,8 @@
 // Festival scenes: concerts, fireworks over a skyline, a night market, fields, a ferris wheel,
 // lanterns, a dome at night and a confetti stage.
 import {
-  balloons,
-  beams,
-  bokeh,
-  confetti,
-  crowd,
-  dome,
-  ferrisWheel,
-  figure,
-  firework,
-  glow,
-  gridFloor,
-  haze,
-  hills,
-  skyline,
-  sky,
-  sparkles,
-  stringLights,
-  sunburst,
-  tents,
-  vignette,
+  balloons, beams, bokeh, confetti, crowd, dome, ferrisWheel, figure, firework, glow, gridFloor, haze, hills,
+  skyline, sky, sparkles, stringLights, sunburst, tents, vignette,
 } from '../scene.ts';
 import { darken, lighten, mix, n } from '../svg.ts';
 import { type Recipe, u } from './palettes.ts';
