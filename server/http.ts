@@ -1,6 +1,6 @@
 // What every server of the stack does the same way: listen on a host and port (0 picks a free one),
 // close with its open connections, and run as a process of its own until SIGINT or SIGTERM.
-import type http from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** Listens and resolves with the port in use; rejects when the port is taken or the host unknown. */
@@ -20,6 +20,27 @@ export function close(server: http.Server): Promise<void> {
     server.close((error) => (error ? reject(error) : resolve()));
     server.closeAllConnections();
   });
+}
+
+export interface RunningServer {
+  server: http.Server;
+  port: number;
+  /** `http://host:port` */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** An HTTP server for the handler, listening; `port` 0 picks a free one. */
+export async function startHttpServer(handler: http.RequestListener, port: number, host: string): Promise<RunningServer> {
+  const server = http.createServer(handler);
+  const actual = await listen(server, port, host);
+  return { server, port: actual, origin: originOf(host, actual), close: () => close(server) };
+}
+
+/** Appends to a request log of a long-running server, which keeps only the latest entries. */
+export function keepLatest<T>(log: T[], entry: T, max = 10000): void {
+  log.push(entry);
+  if (log.length > max) log.splice(0, log.length - max);
 }
 
 /** `http://host:port` with an IPv6 host in brackets. */

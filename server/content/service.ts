@@ -3,7 +3,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { randomUUID, timingSafeEqual } from 'node:crypto';
-import { close, listen, originOf } from '../http.ts';
+import { keepLatest, startHttpServer } from '../http.ts';
 import { ApiError, entriesAnswer, errorBody, notFound, served } from './delivery.ts';
 import { SpaceStore } from './store.ts';
 import { StaticFileError, serveStatic } from './static.ts';
@@ -39,8 +39,6 @@ export interface ContentService {
   close(): Promise<void>;
 }
 
-// A long-running service keeps only the latest requests.
-const MAX_LOGGED = 10000;
 const JSON_TYPE = 'application/vnd.contentful.delivery.v1+json';
 
 export const CORS_HEADERS: Record<string, string> = {
@@ -121,14 +119,13 @@ export async function startContentService(opts: ContentServiceOptions): Promise<
     return served(entry, base);
   };
 
-  const server = http.createServer((req, res) => {
+  const web = await startHttpServer((req, res) => {
     const requestId = randomUUID();
     const { rawPath, params } = splitTarget(req.url ?? '/');
     const record: ContentRequestRecord = { method: req.method ?? 'GET', path: rawPath, query: loggedQuery(params), status: 0 };
     const finish = (status: number) => {
       record.status = status;
-      requestLog.push(record);
-      if (requestLog.length > MAX_LOGGED) requestLog.splice(0, requestLog.length - MAX_LOGGED);
+      keepLatest(requestLog, record);
       const q = new URLSearchParams(record.query).toString();
       log(`${record.method} ${rawPath}${q ? `?${q}` : ''} ${status}`);
     };
@@ -174,18 +171,16 @@ export async function startContentService(opts: ContentServiceOptions): Promise<
       log(`${record.method} ${rawPath} failed: ${error instanceof Error ? error.message : String(error)}`);
       sendJson(500, errorBody(new ApiError(500, 'ServerError', 'Internal server error.'), requestId));
     }
-  });
-
-  const port = await listen(server, opts.port, opts.host);
-  base = originOf(opts.host, port);
+  }, opts.port, opts.host);
+  base = web.origin;
 
   return {
     url: base,
-    port,
+    port: web.port,
     requestLog,
     clearLog: () => {
       requestLog.length = 0;
     },
-    close: () => close(server),
+    close: web.close,
   };
 }

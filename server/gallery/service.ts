@@ -1,10 +1,9 @@
 // The gallery endpoint: `GET /auth` answers the photo records of photos.json, whose addresses point
 // at the photos this server serves itself under /photos/. The list is re-read when the file changes.
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { close, listen, originOf } from '../http.ts';
+import { keepLatest, startHttpServer } from '../http.ts';
 import { StaticFileError, serveStatic } from '../content/static.ts';
 
 export interface GalleryOptions {
@@ -32,8 +31,6 @@ export interface Gallery {
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PLACEHOLDER = '{{photos}}';
-// A long-running server keeps only the latest requests.
-const MAX_LOGGED = 10000;
 
 export const GALLERY_CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -92,13 +89,12 @@ export async function startGallery(opts: GalleryOptions): Promise<Gallery> {
   const requestLog: GalleryRequestRecord[] = [];
   let base = '';
 
-  const server = http.createServer((req, res) => {
+  const web = await startHttpServer((req, res) => {
     const method = req.method ?? 'GET';
     const raw = req.url ?? '/';
     const rawPath = raw.split('?')[0];
     const finish = (status: number) => {
-      requestLog.push({ method, path: rawPath, status });
-      if (requestLog.length > MAX_LOGGED) requestLog.splice(0, requestLog.length - MAX_LOGGED);
+      keepLatest(requestLog, { method, path: rawPath, status });
       log(`${method} ${rawPath} ${status}`);
     };
     const sendJson = (status: number, body: unknown) => {
@@ -135,15 +131,13 @@ export async function startGallery(opts: GalleryOptions): Promise<Gallery> {
       return;
     }
     sendJson(404, { error: 'not found' });
-  });
-
-  const port = await listen(server, opts.port, opts.host);
-  base = originOf(opts.host, port);
+  }, opts.port, opts.host);
+  base = web.origin;
 
   return {
     url: base,
-    port,
+    port: web.port,
     requestLog,
-    close: () => close(server),
+    close: web.close,
   };
 }

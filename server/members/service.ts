@@ -12,7 +12,7 @@ import { createMailer, outboxDir, parseMailAdapter } from './mail.ts';
 import { memberClasses, schemaProblems, uniqueIndexes, userHiddenFields } from './schema.ts';
 import { loadSecrets } from './secrets.ts';
 import { seedBench, seedDemo } from './seed.ts';
-import { close, listen, originOf } from '../http.ts';
+import { startHttpServer, type RunningServer } from '../http.ts';
 import { stackSettings } from '../settings.ts';
 
 export interface MembersOptions {
@@ -112,13 +112,13 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
   const safeLog = (line: string) => log(redact(line));
 
   let database: LocalDatabase | undefined;
-  let httpServer: http.Server | undefined;
+  let web: RunningServer | undefined;
   let parseServer: ParseServerInstance | undefined;
   let liveQuery: { shutdown(): Promise<void> } | undefined;
 
   const shutdown = async () => {
     await liveQuery?.shutdown().catch(() => undefined);
-    if (httpServer?.listening) await close(httpServer);
+    await web?.close();
     if (parseServer) await closeDatabasePool(parseServer.config.databaseController.adapter);
     await database?.stop();
   };
@@ -129,9 +129,8 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
 
     const app = express();
     app.disable('x-powered-by');
-    httpServer = http.createServer(app);
-    const port = await listen(httpServer, opts.port, opts.host);
-    const serverURL = `${originOf(opts.host, port)}/parse`;
+    web = await startHttpServer(app, opts.port, opts.host);
+    const serverURL = `${web.origin}/parse`;
     const mailer = createMailer({ dataDir: opts.dataDir, from: settings.mailFrom, smtp: settings.smtp, log: safeLog });
 
     const parseOptions: Record<string, unknown> = {
@@ -181,7 +180,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     await parseServer.start();
     const parse = parseServer;
     app.use('/parse', withoutParseExitHandler(() => parse.app));
-    liveQuery = await ParseServer.createLiveQueryServer(httpServer, { appId: opts.appId, masterKey, serverURL, logLevel: 'ERROR' }, parseOptions);
+    liveQuery = await ParseServer.createLiveQueryServer(web.server, { appId: opts.appId, masterKey, serverURL, logLevel: 'ERROR' }, parseOptions);
 
     const admin = new AdminClient(serverURL, opts.appId, masterKey);
     await checkSchema(admin, parseServer.config.databaseController.adapter);

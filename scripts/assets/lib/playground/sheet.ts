@@ -19,6 +19,18 @@ interface Style {
   dash?: number[];
 }
 
+/** The fill and outline options that pdf-lib's shapes share. */
+function paint(s: Style) {
+  return {
+    color: s.fill ? color(s.fill) : undefined,
+    borderColor: s.stroke ? color(s.stroke) : undefined,
+    borderWidth: s.stroke ? (s.width ?? 1) : 0,
+    opacity: s.opacity,
+    borderOpacity: s.opacity,
+    borderDashArray: s.dash,
+  };
+}
+
 /** Drawing in top-left coordinates (y grows downwards), like the rest of the asset code. */
 export class Sheet {
   private page: PDFPage;
@@ -37,12 +49,7 @@ export class Sheet {
       y: H - y - h,
       width: w,
       height: h,
-      color: s.fill ? color(s.fill) : undefined,
-      borderColor: s.stroke ? color(s.stroke) : undefined,
-      borderWidth: s.stroke ? (s.width ?? 1) : 0,
-      opacity: s.opacity,
-      borderOpacity: s.opacity,
-      borderDashArray: s.dash,
+      ...paint(s),
     });
   }
 
@@ -51,12 +58,7 @@ export class Sheet {
       x: cx,
       y: H - cy,
       size: r,
-      color: s.fill ? color(s.fill) : undefined,
-      borderColor: s.stroke ? color(s.stroke) : undefined,
-      borderWidth: s.stroke ? (s.width ?? 1) : 0,
-      opacity: s.opacity,
-      borderOpacity: s.opacity,
-      borderDashArray: s.dash,
+      ...paint(s),
     });
   }
 
@@ -65,12 +67,7 @@ export class Sheet {
     this.page.drawSvgPath(d, {
       x: 0,
       y: H,
-      color: s.fill ? color(s.fill) : undefined,
-      borderColor: s.stroke ? color(s.stroke) : undefined,
-      borderWidth: s.stroke ? (s.width ?? 1) : 0,
-      opacity: s.opacity,
-      borderOpacity: s.opacity,
-      borderDashArray: s.dash,
+      ...paint(s),
       borderLineCap: 1,
     });
   }
