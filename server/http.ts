@@ -43,6 +43,17 @@ export function keepLatest<T>(log: T[], entry: T, max = 10000): void {
   if (log.length > max) log.splice(0, log.length - max);
 }
 
+/** CORS headers of a read-only service that any origin may call (GET, HEAD and the preflight). */
+export function readOnlyCors(allowHeaders: string[], exposeHeaders: string[] = []): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+    'Access-Control-Allow-Headers': allowHeaders.join(', '),
+    ...(exposeHeaders.length ? { 'Access-Control-Expose-Headers': exposeHeaders.join(', ') } : {}),
+    'Access-Control-Max-Age': '86400',
+  };
+}
+
 /** `http://host:port` with an IPv6 host in brackets. */
 export function originOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;

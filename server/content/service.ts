@@ -3,7 +3,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { randomUUID, timingSafeEqual } from 'node:crypto';
-import { keepLatest, startHttpServer } from '../http.ts';
+import { keepLatest, readOnlyCors, startHttpServer } from '../http.ts';
 import { ApiError, entriesAnswer, errorBody, notFound, served } from './delivery.ts';
 import { SpaceStore } from './store.ts';
 import { StaticFileError, serveStatic } from './static.ts';
@@ -41,13 +41,7 @@ export interface ContentService {
 
 const JSON_TYPE = 'application/vnd.contentful.delivery.v1+json';
 
-export const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Contentful-User-Agent',
-  'Access-Control-Expose-Headers': 'X-Contentful-Request-Id',
-  'Access-Control-Max-Age': '86400',
-};
+export const CORS_HEADERS = readOnlyCors(['Authorization', 'Content-Type', 'Accept', 'X-Contentful-User-Agent'], ['X-Contentful-Request-Id']);
 
 /** Splits a raw request target without normalising it, so `..` in any spelling stays visible. */
 function splitTarget(raw: string): { rawPath: string; params: URLSearchParams } {

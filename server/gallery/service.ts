@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { keepLatest, startHttpServer } from '../http.ts';
+import { keepLatest, readOnlyCors, startHttpServer } from '../http.ts';
 import { StaticFileError, serveStatic } from '../content/static.ts';
 
 export interface GalleryOptions {
@@ -32,12 +32,7 @@ export interface Gallery {
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PLACEHOLDER = '{{photos}}';
 
-export const GALLERY_CORS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept, Content-Type',
-  'Access-Control-Max-Age': '86400',
-};
+export const GALLERY_CORS = readOnlyCors(['Accept', 'Content-Type']);
 
 /** Keeps the last readable list, so a bad edit of the file never takes the gallery down. */
 class RecordList {
