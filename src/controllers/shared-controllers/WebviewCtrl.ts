@@ -1,5 +1,6 @@
 // The web view screen: one address shown in a frame filling the screen. Only http and https addresses
-// are framed, so a `javascript:` or `data:` address can never run inside the app's page.
+// are framed, so a `javascript:` or `data:` address can never run inside the app's page. The screen has
+// no header and no way back, so without an address to show it leaves for the landing.
 import type { ScreenContext } from '@/app/screen';
 
 export function frameableAddress(link: unknown): string | null {
@@ -12,12 +13,14 @@ export function frameableAddress(link: unknown): string | null {
   }
 }
 
-export function WebviewCtrl(ctx: Pick<ScreenContext, 'params'>) {
+export function WebviewCtrl(ctx: Pick<ScreenContext, 'params' | 'router'>) {
   const { title, link, backState } = ctx.params;
+  const framed = frameableAddress(link);
+  if (framed === null) ctx.router.go('home');
   return {
     title: typeof title === 'string' ? title : undefined,
     backState: typeof backState === 'string' ? backState : 'home',
-    link: frameableAddress(link),
+    link: framed,
   };
 }
 
