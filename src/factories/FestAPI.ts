@@ -1,11 +1,11 @@
 // The Fest content source: every list is read afresh, nothing is cached.
 import { contentful2, type SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
-import { listItems, oneItem, pendingOnFailure } from './source';
+import { listItems, nullWhenMissing, oneItem, pendingOnFailure } from './source';
 
 export interface FestSource {
   fetchAllAsync(type: string): Promise<ContentItem[]>;
-  fetchById(id: string): Promise<ContentItem>;
+  fetchById(id: string): Promise<ContentItem | null>;
   /** As `fetchAllAsync`, but a failed request fails the result. */
   fetchAll(type: string): Promise<ContentItem[]>;
 }
@@ -13,7 +13,7 @@ export interface FestSource {
 export function createFestAPI(space: SpaceClient): FestSource {
   return {
     fetchAllAsync: (type) => pendingOnFailure(listItems(space, type)),
-    fetchById: (id) => pendingOnFailure(oneItem(space, id)),
+    fetchById: (id) => nullWhenMissing(oneItem(space, id)),
     fetchAll: (type) => listItems(space, type),
   };
 }

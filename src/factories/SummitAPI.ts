@@ -2,13 +2,13 @@
 // members a screen adds to an item stay on it; single entries are always fetched anew.
 import { contentful, type SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
-import { listItems, oneItem, pendingOnFailure } from './source';
+import { listItems, nullWhenMissing, oneItem, pendingOnFailure } from './source';
 
 export interface SummitSource {
   /** Content type id to the list its last successful fetch delivered. */
   readonly fetched: Map<string, ContentItem[]>;
   fetchAllAsync(type: string): Promise<ContentItem[]>;
-  fetchById(id: string): Promise<ContentItem>;
+  fetchById(id: string): Promise<ContentItem | null>;
 }
 
 export function createSummitAPI(space: SpaceClient): SummitSource {
@@ -25,7 +25,7 @@ export function createSummitAPI(space: SpaceClient): SummitSource {
         }),
       );
     },
-    fetchById: (id) => pendingOnFailure(oneItem(space, id)),
+    fetchById: (id) => nullWhenMissing(oneItem(space, id)),
   };
 }
 

@@ -18,7 +18,7 @@ function isItem(value: unknown): value is ContentItem {
 }
 
 export function festItemScreen(ctx: ScreenContext, options: FestItemOptions) {
-  const model = reactive<{ data: ContentItem | null }>({ data: null });
+  const model = reactive<{ data: ContentItem | null; gone: boolean }>({ data: null, gone: false });
   const screen = {
     model,
     startWebview: (address: unknown) => ctx.services.links.open(address, 'content'),
@@ -45,7 +45,14 @@ export function festItemScreen(ctx: ScreenContext, options: FestItemOptions) {
 
   const item = ctx.params.item;
   if (isItem(item)) init(item);
-  else void ctx.services.FestAPI.fetchById(itemId).then(init);
+  else
+    void ctx.services.FestAPI.fetchById(itemId).then((fetched) => {
+      if (fetched) init(fetched);
+      else if (ctx.alive()) {
+        ctx.frame.title = options.title;
+        model.gone = true;
+      }
+    });
   return screen;
 }
 

@@ -22,7 +22,7 @@ export function OffsiteCtrl(ctx: ScreenContext) {
     const id = linkId(data.location);
     if (!id) return;
     void ctx.services.FestAPI.fetchById(id).then((location) => {
-      if (ctx.alive()) data.location = { sys: { id }, fields: location };
+      if (location && ctx.alive()) data.location = { sys: { id }, fields: location };
     });
   };
   const screen = festItemScreen(ctx, { title: 'City-Wide', shareTag: '#VoRNFest #', ready: fetchLocation });

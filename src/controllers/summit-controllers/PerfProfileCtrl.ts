@@ -6,14 +6,21 @@ import { textOf, type ContentItem } from '@/models/content';
 import { contentOpener, enterDetail, offerShare } from './summitDetail';
 
 export function personPageScreen(ctx: ScreenContext, title: string) {
-  const model = reactive<{ performer: ContentItem | null }>({ performer: null });
+  const model = reactive<{ performer: ContentItem | null; gone: boolean }>({ performer: null, gone: false });
+  const frameSettings = () => {
+    ctx.frame.title = title;
+    ctx.frame.backState = textOf(ctx.params.backState);
+  };
 
   enterDetail(ctx, {
     overlay: false,
+    gone() {
+      model.gone = true;
+      frameSettings();
+    },
     ready(item) {
       model.performer = item;
-      ctx.frame.title = title;
-      ctx.frame.backState = textOf(ctx.params.backState);
+      frameSettings();
       offerShare(ctx, () => personShareMessage('#VoRNSummit #', { firstName: item.firstName, lastName: item.lastName }));
     },
   });

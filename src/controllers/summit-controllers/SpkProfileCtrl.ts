@@ -10,6 +10,8 @@ import { contentOpener, enterDetail, offerShare } from './summitDetail';
 
 export interface SpeakerModel {
   data: ContentItem | null;
+  /** The speaker's entry no longer exists. */
+  gone: boolean;
   sessions: ResolvedSession[];
   /** The video page for the embedded frame: only http and https pages are framed. */
   safeVideoUrl: string;
@@ -30,16 +32,23 @@ export function frameableUrl(value: unknown): string {
 }
 
 export function SpkProfileCtrl(ctx: ScreenContext, noVideoSpeakerId: string = settings.noVideoSpeakerId) {
-  const model = reactive<SpeakerModel>({ data: null, sessions: [], safeVideoUrl: '', externalVideo: false, noVideo: false, externalVideoLink: '' });
+  const model = reactive<SpeakerModel>({ data: null, gone: false, sessions: [], safeVideoUrl: '', externalVideo: false, noVideo: false, externalVideoLink: '' });
   const startWebview = contentOpener(ctx);
+  const frameSettings = () => {
+    ctx.frame.title = 'Speakers';
+    ctx.frame.backState = textOf(ctx.params.backState);
+  };
 
   enterDetail(ctx, {
     overlay: true,
+    gone() {
+      model.gone = true;
+      frameSettings();
+    },
     ready(item) {
       model.data = item;
       const data = model.data;
-      ctx.frame.title = 'Speakers';
-      ctx.frame.backState = textOf(ctx.params.backState);
+      frameSettings();
       if (!data.videoUrl) {
         model.externalVideo = true;
         model.externalVideoLink = '';

@@ -7,11 +7,12 @@ import type { ContentItem } from '@/models/content';
 import { contentOpener, enterDetail, offerShare } from './summitDetail';
 
 export function StoryArcadeCtrl(ctx: ScreenContext) {
-  const model = reactive<{ data: ContentItem | null }>({ data: null });
+  const model = reactive<{ data: ContentItem | null; gone: boolean }>({ data: null, gone: false });
   ctx.frame.backState = 'summit.storyarcadelist';
 
   enterDetail(ctx, {
     overlay: true,
+    gone: () => void (model.gone = true),
     ready(item) {
       model.data = item;
       offerShare(ctx, () => projectShareMessage('#VoRNSummit #', { projectName: item.projectName }));

@@ -15,17 +15,19 @@ export interface Leader {
 
 export interface VFGModel {
   data: ContentItem | null;
+  gone: boolean;
   dataLeader: Leader | null;
   sessions: ResolvedSession[];
 }
 
 export function VFGCtrl(ctx: ScreenContext) {
-  const model = reactive<VFGModel>({ data: null, dataLeader: null, sessions: [] });
+  const model = reactive<VFGModel>({ data: null, gone: false, dataLeader: null, sessions: [] });
   ctx.frame.title = 'Vorn For Good';
   ctx.frame.backState = textOf(ctx.params.backState);
 
   enterDetail(ctx, {
     overlay: true,
+    gone: () => void (model.gone = true),
     ready(item) {
       model.data = item;
       model.dataLeader = { firstName: item.leaderFirst, lastName: item.leaderLast, imageUrl: item.headshotUrl };

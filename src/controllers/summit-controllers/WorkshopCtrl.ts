@@ -7,14 +7,21 @@ import { resolveSessions, type ResolvedSession } from '@/directives/sessions';
 import { contentOpener, enterDetail, offerShare } from './summitDetail';
 
 export function WorkshopCtrl(ctx: ScreenContext) {
-  const model = reactive<{ data: ContentItem | null; sessions: ResolvedSession[] }>({ data: null, sessions: [] });
+  const model = reactive<{ data: ContentItem | null; gone: boolean; sessions: ResolvedSession[] }>({ data: null, gone: false, sessions: [] });
+  const frameSettings = () => {
+    ctx.frame.title = 'Workshops';
+    ctx.frame.backState = textOf(ctx.params.backState);
+  };
 
   enterDetail(ctx, {
     overlay: true,
+    gone() {
+      model.gone = true;
+      frameSettings();
+    },
     ready(item) {
       model.data = item;
-      ctx.frame.title = 'Workshops';
-      ctx.frame.backState = textOf(ctx.params.backState);
+      frameSettings();
       resolveSessions(ctx.services.SummitAPI, item.presentations, model.sessions);
       offerShare(ctx, () => personShareMessage('#VoRNSummit #', { firstName: item.firstName, lastName: item.lastName }));
     },

@@ -1,5 +1,6 @@
 // The entry shared by the Summit detail screens: leave for the landing without `itemId`, take the item
-// handed over by the list or fetch it by id, then initialise the screen once while it is still in front.
+// handed over by the list or fetch it by id, then initialise the screen once while it is still in front,
+// or say that the item is gone when the space no longer has it.
 import type { ScreenContext } from '@/app/screen';
 import { nonEmptyText, type ContentItem } from '@/models/content';
 
@@ -12,6 +13,8 @@ export interface DetailEntry {
   overlay: boolean;
   /** Initialises the screen with its item; not called once the screen has ended. */
   ready: (item: ContentItem) => void;
+  /** The space has no entry of that id: the screen says so and offers its way back. */
+  gone: () => void;
 }
 
 /** Returns false when the screen left for `home` because it has no `itemId`. */
@@ -22,10 +25,12 @@ export function enterDetail(ctx: ScreenContext, entry: DetailEntry): boolean {
     return false;
   }
   if (entry.overlay) ctx.overlay.show();
-  const init = (item: ContentItem) => {
+  const init = (item: ContentItem | null) => {
     // The overlay is shared by all screens: whichever result arrives hides it.
     ctx.overlay.hide();
-    if (ctx.alive() && isItem(item)) entry.ready(item);
+    if (!ctx.alive()) return;
+    if (isItem(item)) entry.ready(item);
+    else entry.gone();
   };
   const item = ctx.params.item;
   if (isItem(item)) init(item);
