@@ -124,8 +124,7 @@ test.describe('Summit schedule', () => {
     await expect(amara).toHaveCount(2);
     expect((await amara.getByTestId('session-room').allTextContents()).sort()).toEqual(['101', '204']);
     await expect(page.getByTestId('session-row')).toHaveCount(6);
-    // Two speakers' presentations cannot be read in the demo content: the group wait never ends.
-    await expect(loading(page)).toBeVisible();
+    await expect(loading(page)).toBeHidden();
 
     await amara.first().click();
     await expect.poll(() => state(page)).toBe('summit.workshop');

@@ -128,7 +128,7 @@ test.describe('router', () => {
     await expect.poll(() => currentState(page)).toEqual({ name: 'members.me', params: ['backState'] });
   });
 
-  test('the web view frames an http address without a header bar and refuses a javascript address', async ({ openApp, page, stack }) => {
+  test('the web view frames an http address without a header bar and refuses a javascript address for the landing', async ({ openApp, page, stack }) => {
     await openApp();
     await goState(page, 'webview', { link: `${stack.contentUrl}/pages/intro-video.html`, title: 'Intro' });
     const frame = page.getByTestId('webview-frame');
@@ -137,7 +137,8 @@ test.describe('router', () => {
     const box = await frame.boundingBox();
     expect(box).toMatchObject({ width: 390 });
     await goState(page, 'webview', { link: 'javascript:document.title="owned"' });
-    await expect(page.getByTestId('webview-frame')).not.toHaveAttribute('src', /.+/);
+    await expect(page.getByTestId('half-summit')).toBeVisible();
+    await expect(page.getByTestId('webview-frame')).toHaveCount(0);
     expect(await page.title()).toBe('Vornaday');
   });
 });

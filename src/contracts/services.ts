@@ -4,7 +4,8 @@ import type { ContentItem } from './content';
 
 export interface ContentSource<Item = ContentItem> {
   fetchAllAsync(type: string): Promise<Item[]>;
-  fetchById(id: string): Promise<Item>;
+  /** One entry; null when the space has no entry of that id. */
+  fetchById(id: string): Promise<Item | null>;
 }
 
 export interface FestContentSource<Item = ContentItem> extends ContentSource<Item> {

@@ -2,11 +2,12 @@
 import type { SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
 import { pendingOnFailure } from '@/models/pending';
-import { listItems, oneItem } from './source';
+import { listItems, nullWhenMissing, oneItem } from './source';
 
 export interface FestSource {
   fetchAllAsync(type: string): Promise<ContentItem[]>;
-  fetchById(id: string): Promise<ContentItem>;
+  /** One entry; null when the space has no entry of that id. */
+  fetchById(id: string): Promise<ContentItem | null>;
   /** As `fetchAllAsync`, but a failed request fails the result. */
   fetchAll(type: string): Promise<ContentItem[]>;
 }
@@ -14,7 +15,7 @@ export interface FestSource {
 export function createFestAPI(space: SpaceClient): FestSource {
   return {
     fetchAllAsync: (type) => pendingOnFailure(listItems(space, type)),
-    fetchById: (id) => pendingOnFailure(oneItem(space, id)),
+    fetchById: (id) => nullWhenMissing(oneItem(space, id)),
     fetchAll: (type) => listItems(space, type),
   };
 }

@@ -3,13 +3,14 @@
 import type { SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
 import { pendingOnFailure } from '@/models/pending';
-import { listItems, oneItem } from './source';
+import { listItems, nullWhenMissing, oneItem } from './source';
 
 export interface SummitSource {
   /** Content type id to the list its last successful fetch delivered. */
   readonly fetched: Map<string, ContentItem[]>;
   fetchAllAsync(type: string): Promise<ContentItem[]>;
-  fetchById(id: string): Promise<ContentItem>;
+  /** One entry; null when the space has no entry of that id. */
+  fetchById(id: string): Promise<ContentItem | null>;
 }
 
 export function createSummitAPI(space: SpaceClient): SummitSource {
@@ -26,6 +27,6 @@ export function createSummitAPI(space: SpaceClient): SummitSource {
         }),
       );
     },
-    fetchById: (id) => pendingOnFailure(oneItem(space, id)),
+    fetchById: (id) => nullWhenMissing(oneItem(space, id)),
   };
 }

@@ -144,9 +144,9 @@ describe('SummitAPI', () => {
     const first = await api.fetchById('spk-a');
     const second = await api.fetchById('spk-a');
 
-    expect(first._id).toBe('spk-a');
+    expect(first?._id).toBe('spk-a');
     expect(second).not.toBe(first);
-    const links = first.presentations as unknown[];
+    const links = first?.presentations as unknown[];
     expect(links.map(linkId)).toEqual(['pres-1', 'pres-missing']);
     expect(links.some((l) => isResolved(l))).toBe(false);
     const requests = entryRequests('summit');
@@ -197,21 +197,31 @@ describe('SummitAPI', () => {
   });
 
   it.each([
-    ['a wrong token', 'fetchAllAsync', 'speaker', 401],
-    ['an unknown entry id', 'fetchById', 'no-such-entry', 200],
-  ] as const)('leaves the result pending on %s', async (_case, operation, argument, status) => {
-    const token = status === 401 ? 'f'.repeat(64) : undefined;
-    const api = createSummitAPI(spaceClient('summit', token));
+    ['a list with a wrong token', 'fetchAllAsync', 'speaker'],
+    ['an entry with a wrong token', 'fetchById', 'spk-a'],
+  ] as const)('leaves the result pending on %s', async (_case, operation, argument) => {
+    const api = createSummitAPI(spaceClient('summit', 'f'.repeat(64)));
     const consoleError = vi.spyOn(console, 'error');
 
     const result: Promise<unknown> = operation === 'fetchAllAsync' ? api.fetchAllAsync(argument) : api.fetchById(argument);
-    await vi.waitFor(() => expect(entryRequests('summit').map((r) => r.status)).toEqual([status]));
+    await vi.waitFor(() => expect(entryRequests('summit').map((r) => r.status)).toEqual([401]));
     // A later answer on the same client arrives after the failed one was handled.
     await createSummitAPI(spaceClient('summit')).fetchById('room-1');
 
     expect(await settledOrPending(result)).toBe(PENDING);
     expect(api.fetched.size).toBe(0);
     expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['SummitAPI', () => createSummitAPI(spaceClient('summit'))],
+  ['FestAPI', () => createFestAPI(spaceClient('fest'))],
+] as const)('%s, an entry the space does not have', (_name, create) => {
+  it.each(['no-such-entry', ''])('completes with null for the id %j, silently', async (id) => {
+    const consoleCalls = ['log', 'warn', 'error'].map((name) => vi.spyOn(console, name as 'log'));
+    expect(await create().fetchById(id)).toBeNull();
+    for (const spy of consoleCalls) expect(spy).not.toHaveBeenCalled();
   });
 });
 

@@ -2,6 +2,7 @@
 import type { SpaceClient } from '@/services/contentful';
 import { toContentItem, type ContentItem } from '@/models/content';
 import { isRecord } from '@/models/guards';
+import { never } from '@/models/pending';
 
 /** A content request failure without anything of the request itself (headers hold the token). */
 export class ContentRequestError extends Error {
@@ -12,6 +13,22 @@ export class ContentRequestError extends Error {
     super(`Content request failed${status ? ` with status ${status}` : ''}${errorId ? ` (${errorId})` : ''}`);
     this.name = 'ContentRequestError';
   }
+
+  /** The space answered, and has no such entry. */
+  get notFound(): boolean {
+    return this.status === 404 || this.errorId === 'NotFound';
+  }
+}
+
+/**
+ * An entry the space does not have is a missing piece: the result completes with null. Any other
+ * failure (the network, the service) leaves the result pending, as every failed content request does.
+ */
+export function nullWhenMissing<T>(request: Promise<T>): Promise<T | null> {
+  return request.then(
+    (value) => value,
+    (error: unknown) => (error instanceof ContentRequestError && error.notFound ? null : never<T>()),
+  );
 }
 
 function describe(error: unknown): ContentRequestError {
@@ -25,7 +42,10 @@ function describe(error: unknown): ContentRequestError {
   } catch {
     // Not the client's error summary (a network failure or an unreadable answer).
   }
-  const errorId = /^[A-Za-z]+$/.test(error.name) && error.name !== 'Error' ? error.name : undefined;
+  // The client reports an empty answer to a query by id as its own not-found error, named by `sys.id`.
+  const sysId = (error as { sys?: { id?: unknown } }).sys?.id;
+  const name = typeof sysId === 'string' ? sysId : error.name;
+  const errorId = /^[A-Za-z]+$/.test(name) && name !== 'Error' ? name : undefined;
   return new ContentRequestError(status, errorId);
 }
 

@@ -20,7 +20,7 @@ describe('resolveSessions', () => {
     expect(f.requested.at(-1)).toBe('s2');
     f.answer('s2', { type: 'Late', day: 'Thursday, October 6th', time: '2:00 pm' });
     await flush();
-    expect(sessions.map((s) => s.room.roomName)).toEqual(['B']);
+    expect(sessions.map((s) => s.room?.roomName)).toEqual(['B']);
 
     f.answer('p1', presentation('r1', 's1'));
     await flush();
@@ -56,6 +56,24 @@ describe('resolveSessions', () => {
     const sessions: ResolvedSession[] = [];
     resolveSessions(f.source, value, sessions);
     expect(f.requested).toEqual([]);
+  });
+
+  it('a missing presentation or session adds nothing; a missing room leaves its session without one', async () => {
+    const f = fakeSource();
+    const sessions: ResolvedSession[] = [];
+    resolveSessions(f.source, [link('gone'), link('p1'), link('p2')], sessions);
+    f.missing('gone');
+    f.answer('p1', presentation('r-gone', 's1'));
+    f.answer('p2', presentation('r2', 's-gone'));
+    await flush();
+    f.missing('r-gone');
+    f.answer('r2', { roomName: '2' });
+    await flush();
+    f.answer('s1', { type: 'Talk' });
+    f.missing('s-gone');
+    await flush();
+    expect(sessions).toEqual([{ room: null, session: { _id: 's1', type: 'Talk' } }]);
+    expect(sessionBlock(sessions[0])).toEqual({ heading: 'Talk', day: '', time: '', room: '' });
   });
 
   it('a chain that fails or meets a presentation without room or session adds nothing; others go on', async () => {

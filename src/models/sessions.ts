@@ -1,6 +1,8 @@
 // The sessions resolution of the detail screens: each presentation link starts its own chain of three
 // single-entry fetches (presentation, then its room, then its session). Chains run side by side and
-// append in completion order; a chain that fails or meets a missing link stops silently.
+// append in completion order. A chain whose presentation or session is missing, or whose presentation
+// names no room or session, ends with nothing; a room the space no longer has is left out of its
+// session. A failed request leaves its chain pending.
 // Views show the list through `inChronologicalOrder`, whatever the completion order.
 import { parseScheduleTime, minutesOfDay } from '@/models/scheduleTimes';
 import { linkId, linkList, textOf, type ContentItem } from '@/models/content';
@@ -9,26 +11,27 @@ import { isRecord } from './guards';
 import { never } from './pending';
 
 export interface ResolvedSession {
-  room: ContentItem;
+  /** Null when the presentation's room entry does not exist. */
+  room: ContentItem | null;
   session: ContentItem;
 }
 
 /**
  * One presentation link through its chain (presentation, then room, then session). Completes with the
- * room and session; a failed read or a missing link leaves it pending for good.
+ * room and session, or with null when a piece is missing; a failed read leaves it pending for good.
  */
-export function resolveSession(source: Pick<ContentSource, 'fetchById'>, link: unknown): Promise<ResolvedSession> {
+export function resolveSession(source: Pick<ContentSource, 'fetchById'>, link: unknown): Promise<ResolvedSession | null> {
   const presentationId = linkId(link);
-  if (!presentationId) return never();
+  if (!presentationId) return Promise.resolve(null);
   return source
     .fetchById(presentationId)
     .then((presentation) => {
       const roomId = linkId(presentation?.room);
       const sessionId = linkId(presentation?.session);
-      if (!roomId || !sessionId) return never<ResolvedSession>();
-      return source.fetchById(roomId).then((room) => source.fetchById(sessionId).then((session) => ({ room, session })));
+      if (!roomId || !sessionId) return null;
+      return source.fetchById(roomId).then((room) => source.fetchById(sessionId).then((session) => (session ? { room, session } : null)));
     })
-    .catch(() => never<ResolvedSession>());
+    .catch(() => never<ResolvedSession | null>());
 }
 
 /**
@@ -39,7 +42,7 @@ export function resolveSession(source: Pick<ContentSource, 'fetchById'>, link: u
 export function resolveSessions(source: Pick<ContentSource, 'fetchById'>, presentations: unknown, sessions: ResolvedSession[]): void {
   sessions.splice(0);
   for (const link of linkList(presentations)) {
-    void resolveSession(source, link).then((resolved) => void sessions.push(resolved));
+    void resolveSession(source, link).then((resolved) => void (resolved && sessions.push(resolved)));
   }
 }
 
@@ -73,6 +76,6 @@ export function sessionBlock(entry: ResolvedSession): { heading: string; day: st
     heading: textOf(entry.session?.type),
     day: textOf(entry.session?.day),
     time: textOf(entry.session?.time),
-    room: 'Room ' + textOf(entry.room?.roomName),
+    room: entry.room ? 'Room ' + textOf(entry.room.roomName) : '',
   };
 }

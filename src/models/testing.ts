@@ -17,15 +17,15 @@ export function deferred<T>() {
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function fakeSource() {
-  const pending = new Map<string, ReturnType<typeof deferred<ContentItem>>[]>();
+  const pending = new Map<string, ReturnType<typeof deferred<ContentItem | null>>[]>();
   const requested: string[] = [];
   const allRequests: { type: 'all' | 'id'; key: string }[] = [];
   const lists = new Map<string, ReturnType<typeof deferred<ContentItem[]>>>();
   const source = {
-    fetchById(id: string): Promise<ContentItem> {
+    fetchById(id: string): Promise<ContentItem | null> {
       requested.push(id);
       allRequests.push({ type: 'id', key: id });
-      const d = deferred<ContentItem>();
+      const d = deferred<ContentItem | null>();
       pending.set(id, [...(pending.get(id) ?? []), d]);
       return d.promise;
     },
@@ -46,6 +46,12 @@ export function fakeSource() {
       const next = queue?.shift();
       if (!next) throw new Error(`no pending fetch of ${id}`);
       next.resolve({ _id: id, ...fields });
+    },
+    /** Answers the oldest pending fetch of `id` as the space does for an entry it does not have. */
+    missing(id: string) {
+      const next = pending.get(id)?.shift();
+      if (!next) throw new Error(`no pending fetch of ${id}`);
+      next.resolve(null);
     },
     fail(id: string) {
       pending.get(id)?.shift()?.reject(new Error('not found'));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SHOW_DELAY_MS, loadingOverlay, overlayState } from './loading';
+import { SHOW_DELAY_MS, loadingOverlay, overlayState, screenOverlay } from './loading';
 
 describe('loading overlay', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -34,3 +34,37 @@ describe('loading overlay', () => {
     expect(overlayState.visible).toBe(false);
   });
 });
+
+describe('a screen ending', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    loadingOverlay.hide();
+    vi.useRealTimers();
+  });
+
+  it('hides the overlay it showed, also one still waiting for its delay', () => {
+    for (const wait of [SHOW_DELAY_MS, 10]) {
+      const screen = screenOverlay();
+      screen.show();
+      vi.advanceTimersByTime(wait);
+      screen.release();
+      vi.advanceTimersByTime(1000);
+      expect(overlayState.visible).toBe(false);
+    }
+  });
+
+  it('leaves alone an overlay that a later screen showed, and one it never showed', () => {
+    const leaving = screenOverlay();
+    const next = screenOverlay();
+    const quiet = screenOverlay();
+    leaving.show();
+    next.show();
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    leaving.release();
+    quiet.release();
+    expect(overlayState.visible).toBe(true);
+    next.release();
+    expect(overlayState.visible).toBe(false);
+  });
+});
+

@@ -27,3 +27,24 @@ export const loadingOverlay: LoadingOverlay = {
     overlayState.visible = false;
   },
 };
+
+let lastShow = 0;
+
+/**
+ * A screen's hold on the shared overlay. When the screen ends, `release` hides an overlay that this
+ * screen showed and no later screen has shown since, so leaving a screen never leaves its overlay behind.
+ */
+export function screenOverlay(overlay: LoadingOverlay = loadingOverlay): LoadingOverlay & { release(): void } {
+  let mine = 0;
+  return {
+    show() {
+      mine = ++lastShow;
+      overlay.show();
+    },
+    hide: () => overlay.hide(),
+    release() {
+      if (mine !== 0 && mine === lastShow) overlay.hide();
+      mine = 0;
+    },
+  };
+}

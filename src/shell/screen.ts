@@ -5,7 +5,7 @@ import type { Params, StateName } from '@/contracts/routes';
 import type { ResolvedState } from '@/states/router';
 import type { Services } from '@/contracts/services';
 import { createScreenScope, frameHandle } from '@/services/screen-scope';
-import { loadingOverlay } from '@/services/loading';
+import { screenOverlay } from '@/services/loading';
 import type { ShellDeps } from './deps';
 
 /** The state's view component and controller function, or null while the screen is not built. */
@@ -19,16 +19,20 @@ export async function loadScreen(state: ResolvedState): Promise<{ view: Componen
 export function screenScope(deps: ShellDeps, state: ResolvedState, params: Params, frame: FrameProps | null, services: Services, alive: () => boolean) {
   const { stateRouter } = deps;
   const { def } = state;
-  return createScreenScope<Params>({
+  const overlay = screenOverlay();
+  const scope = createScreenScope<Params>({
     state: def.name as StateName,
     detail: ('detail' in def ? def.detail : undefined) as StateName | undefined,
     params,
     frame: frameHandle(frame, alive),
     router: { go: (n, p, o) => stateRouter.go(n, p, o), current: () => stateRouter.currentName() },
     app: deps.app,
-    overlay: loadingOverlay,
+    overlay,
     services,
     settings: deps.settings,
     bus: deps.bus,
   });
+  // Leaving a screen never leaves its overlay behind.
+  scope.context.onEnd(() => overlay.release());
+  return scope;
 }

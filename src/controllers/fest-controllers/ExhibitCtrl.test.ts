@@ -18,12 +18,12 @@ const screens: [string, (ctx: ScreenContext) => unknown, string, string, string 
 ];
 
 function setup(ctrl: (ctx: ScreenContext) => unknown, state: string, params: Params) {
-  const byId = new Map<string, ReturnType<typeof deferred<ContentItem>>>();
+  const byId = new Map<string, ReturnType<typeof deferred<ContentItem | null>>>();
   const FestAPI = {
     fetchAllAsync: vi.fn(),
     fetchAll: vi.fn(),
     fetchById: vi.fn((id: string) => {
-      const d = deferred<ContentItem>();
+      const d = deferred<ContentItem | null>();
       byId.set(id, d);
       return d.promise;
     }),
@@ -31,7 +31,7 @@ function setup(ctrl: (ctx: ScreenContext) => unknown, state: string, params: Par
   const share = vi.fn(() => Promise.resolve());
   const t = fakeScreen({ state, params, services: { FestAPI, share } as unknown as Partial<Services> });
   t.frame.title = 'Before';
-  const screen = ctrl(t.ctx) as { model: { data: ContentItem | null } };
+  const screen = ctrl(t.ctx) as { model: { data: ContentItem | null; gone: boolean } };
   return { t, FestAPI, byId, share, screen };
 }
 
@@ -56,6 +56,14 @@ describe.each(screens)('%s entry', (_name, ctrl, state, title, tag) => {
     await flush();
     expect(t.frame.title).toBe(title);
     expect(screen.model.data?.projectName).toBe('Tide  Machine Three');
+  });
+
+  it('with an id the space does not have: its title and a notice in place of the item', async () => {
+    const { t, byId, screen } = setup(ctrl, state, { itemId: 'gone', backState: 'fest.exhibits' });
+    byId.get('gone')!.resolve(null);
+    await flush();
+    expect(screen.model).toMatchObject({ data: null, gone: true });
+    expect(t.frame).toMatchObject({ title, backState: 'fest.exhibits', shareButton: false });
   });
 
   it.each([[{}], [{ itemId: '' }], [{ item: exhibit }]])('without an itemId leaves for home and fetches nothing (%o)', (params) => {

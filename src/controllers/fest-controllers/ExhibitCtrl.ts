@@ -14,7 +14,7 @@ export interface FestItemOptions {
 }
 
 export function festItemScreen(ctx: DetailContext, options: FestItemOptions) {
-  const model = reactive<{ data: ContentItem | null }>({ data: null });
+  const model = reactive<{ data: ContentItem | null; gone: boolean }>({ data: null, gone: false });
   ctx.frame.backState = ctx.params.backState ?? '';
   enterDetail(ctx, {
     source: ctx.services.FestAPI,
@@ -25,6 +25,10 @@ export function festItemScreen(ctx: DetailContext, options: FestItemOptions) {
       const tag = options.shareTag;
       if (tag) offerShare(ctx, () => projectShareMessage(tag, { projectName: model.data?.projectName }));
       options.ready?.(model.data);
+    },
+    gone() {
+      ctx.frame.title = options.title;
+      model.gone = true;
     },
   });
   return {

@@ -23,7 +23,7 @@ export function OffsiteCtrl(ctx: DetailContext) {
     const id = linkId(data.location);
     if (!id) return;
     void ctx.services.FestAPI.fetchById(id).then((location) => {
-      if (ctx.alive()) data.location = { sys: { id }, fields: location };
+      if (location && ctx.alive()) data.location = { sys: { id }, fields: location };
     });
   };
   const screen = festItemScreen(ctx, { title: 'City-Wide', shareTag: shareTags.fest, ready: fetchLocation });

@@ -40,13 +40,13 @@ describe('fAboutCtrl', () => {
     expect(ctrl.modal.title).toBe('');
   });
 
-  it('ignores entries that arrive after the screen ended', async () => {
+  it('ignores entries that arrive after the screen ended, but hides the shared overlay', async () => {
     const { t, ctrl, about } = setup();
     t.end();
     about.resolve([{ _id: 'a' }]);
     await flush();
     expect(ctrl.listItems).toEqual([]);
-    expect(t.overlay.hides).toBe(0);
+    expect(t.overlay.hides).toBe(1);
     expect(ctrl.modal.built).toBe(false);
   });
 });

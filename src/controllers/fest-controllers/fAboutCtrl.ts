@@ -14,9 +14,10 @@ export function fAboutCtrl(ctx: ScreenContext) {
   ctx.frame.title = 'About';
   modalState.modal.headerTitle = 'About';
   void fetched.then((items) => {
+    // The overlay is shared by all screens: whichever result arrives hides it.
+    ctx.overlay.hide();
     if (!ctx.alive()) return;
     listItems.splice(0, listItems.length, ...(Array.isArray(items) ? items : []));
-    ctx.overlay.hide();
   });
   return aboutScreen(ctx, modalState, listItems);
 }

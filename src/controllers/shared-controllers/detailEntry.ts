@@ -1,6 +1,7 @@
 // The entry that every Summit and Fest detail screen shares: leave for the landing without `itemId`, take
 // the item handed over by the list or fetch it by id, then initialise the screen once while it is still
-// in front. Also the detail screens' link opener and share button.
+// in front, or say that the item is gone when the space no longer has it. Also the detail screens' link
+// opener and share button.
 import type { ScreenContext } from '@/contracts/screen';
 import type { ContentSource } from '@/contracts/services';
 import type { StateName } from '@/contracts/routes';
@@ -22,6 +23,8 @@ export interface DetailEntry {
   overlay: boolean;
   /** Initialises the screen with its item; not called once the screen has ended. */
   ready: (item: ContentItem) => void;
+  /** The space has no entry of that id: the screen says so and offers its way back. */
+  gone: () => void;
 }
 
 /** Returns false when the screen left for `home` because it has no `itemId`. */
@@ -35,7 +38,9 @@ export function enterDetail(ctx: DetailContext, entry: DetailEntry): boolean {
   const init = (item: unknown) => {
     // The overlay is shared by all screens: whichever result arrives hides it.
     ctx.overlay.hide();
-    if (ctx.alive() && isRecord(item)) entry.ready(item as ContentItem);
+    if (!ctx.alive()) return;
+    if (isRecord(item)) entry.ready(item as ContentItem);
+    else entry.gone();
   };
   const item = ctx.params.item;
   if (isRecord(item)) init(item);

@@ -34,12 +34,13 @@ export function faqScreen(ctx: ScreenContext<StateParams<'summit.faq'>>, source:
   ctx.overlay.show();
   ctx.services.markdown.installLinkRewriting();
   void source.fetchAllAsync(ctx.params.api).then((entries) => {
+    // The overlay is shared by all screens: whichever result arrives hides it.
+    ctx.overlay.hide();
     if (!ctx.alive()) return;
     listItems.splice(0, listItems.length, ...faqSections(Array.isArray(entries) ? entries : []));
     ctx.frame.title = 'FAQ';
     modalState.modal.headerTitle = 'FAQ';
     modalState.build();
-    ctx.overlay.hide();
   });
   return {
     listItems,

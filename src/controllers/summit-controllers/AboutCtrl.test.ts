@@ -66,13 +66,13 @@ describe('AboutCtrl', () => {
     expect(ctrl.modal).toMatchObject({ built: false, open: false });
   });
 
-  it('leaves the frame and the overlay alone when the entries arrive after the screen ended', async () => {
+  it('leaves the frame alone but hides the shared overlay when the entries arrive after the screen ended', async () => {
     const { t, ctrl, about } = setup();
     t.end();
     about.resolve([item('a', { title: 'First' })]);
     await flush();
     expect(t.frame.title).toBe('Speakers');
-    expect(t.overlay.hides).toBe(0);
+    expect(t.overlay.hides).toBe(1);
     expect(ctrl.listItems).toEqual([]);
   });
 });

@@ -10,8 +10,9 @@ export function AboutCtrl(ctx: ScreenContext) {
   const listItems = reactive<ContentItem[]>([]);
   ctx.overlay.show();
   void ctx.services.SummitAPI.fetchAllAsync('about').then((items) => {
-    if (!ctx.alive()) return;
+    // The overlay is shared by all screens: whichever result arrives hides it.
     ctx.overlay.hide();
+    if (!ctx.alive()) return;
     listItems.splice(0, listItems.length, ...(Array.isArray(items) ? items : []));
     ctx.frame.title = 'About';
     modalState.modal.headerTitle = 'About';

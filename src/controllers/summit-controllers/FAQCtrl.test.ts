@@ -80,13 +80,13 @@ describe('FAQCtrl', () => {
     expect(ctrl.modal.open).toBe(false);
   });
 
-  it('leaves the frame and the overlay alone when the entries arrive after the screen ended', async () => {
+  it('leaves the frame alone but hides the shared overlay when the entries arrive after the screen ended', async () => {
     const { t, faq, ctrl } = setup();
     t.end();
     faq.resolve([{ _id: '1', section: 'General', q: 'q' }]);
     await flush();
     expect(t.frame.title).toBe('News');
-    expect(t.overlay.hides).toBe(0);
+    expect(t.overlay.hides).toBe(1);
     expect(ctrl.cards()).toEqual([]);
   });
 });

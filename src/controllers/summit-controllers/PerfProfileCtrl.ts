@@ -5,15 +5,23 @@ import type { ContentItem } from '@/models/content';
 import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
 export function personPageScreen(ctx: DetailContext, title: string) {
-  const model = reactive<{ performer: ContentItem | null }>({ performer: null });
+  const model = reactive<{ performer: ContentItem | null; gone: boolean }>({ performer: null, gone: false });
+
+  const frameSettings = () => {
+    ctx.frame.title = title;
+    ctx.frame.backState = ctx.params.backState ?? '';
+  };
 
   enterDetail(ctx, {
     source: ctx.services.SummitAPI,
     overlay: false,
+    gone() {
+      model.gone = true;
+      frameSettings();
+    },
     ready(item) {
       model.performer = item;
-      ctx.frame.title = title;
-      ctx.frame.backState = ctx.params.backState ?? '';
+      frameSettings();
       offerShare(ctx, () => personShareMessage(shareTags.summit, { firstName: item.firstName, lastName: item.lastName }));
     },
   });

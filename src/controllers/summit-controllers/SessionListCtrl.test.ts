@@ -38,6 +38,8 @@ describe('SessionListCtrl', () => {
 
     await chain(fake, 'p2', 'r204', 's-thu', 'Roundtable: Journalism');
     await chain(fake, 'p3', 'raud', 's-talk', 'Talk');
+    // Rows show together once the group wait is over, not one by one.
+    expect(ctrl.model.rows).toEqual([]);
     expect(screen.overlay.hides).toBe(0);
     await chain(fake, 'p1', 'r101', 's-wed', 'Roundtable: Journalism');
 
@@ -72,14 +74,39 @@ describe('SessionListCtrl', () => {
     expect(screen.navigations[0]).toMatchObject({ name: 'summit.speaker', params: { itemId: 'wks-1', backState: 'summit.schedule' } });
   });
 
-  it('keeps the overlay up when a presentation cannot be read, while the other rows still arrive', async () => {
+  it('keeps the overlay up and shows no rows while a presentation cannot be read', async () => {
     const { fake, screen, ctrl } = start('Workshop: Sound');
     fake.answerList('workshop', [{ _id: 'w1', firstName: 'A', presentations: [link('bad'), link('good')] }]);
     await flush();
     fake.fail('bad');
     await chain(fake, 'good', 'r1', 's1', 'Workshop: Sound');
-    expect(rows(ctrl)).toEqual([['A', 'R1', 'w1']]);
+    expect(ctrl.model.rows).toEqual([]);
     expect(screen.overlay.hides).toBe(0);
+  });
+
+  it('goes on without entries the space does not have: the group wait ends, a missing room leaves its row without one', async () => {
+    const { fake, screen, ctrl } = start('Workshop: Sound');
+    fake.answerList('workshop', [
+      { _id: 'w1', firstName: 'A', presentations: [link('gone'), link('noRoom'), link('noSession'), link('ok')] },
+      { _id: 'w2', firstName: 'B', presentations: [link('noLinks'), { sys: {} }] },
+    ]);
+    await flush();
+    fake.missing('gone');
+    fake.answer('noRoom', { room: link('r-gone'), session: link('s2') });
+    fake.answer('noSession', { room: link('r3'), session: link('s-gone') });
+    fake.answer('noLinks', { room: link('r4') });
+    await flush();
+    fake.missing('r-gone');
+    fake.answer('r3', { roomName: '3' });
+    await flush();
+    fake.answer('s2', { type: 'Workshop: Sound' });
+    fake.missing('s-gone');
+    await chain(fake, 'ok', 'r1', 's1', 'Workshop: Sound');
+    expect(rows(ctrl)).toEqual([
+      ['A', '', 'w1'],
+      ['A', 'R1', 'w1'],
+    ]);
+    expect(screen.overlay).toEqual({ shows: 1, hides: 1 });
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { linkList, nonEmptyText, textOf, type ContentItem } from '@/models/conte
 import { resolveSession } from '@/models/sessions';
 
 export interface SessionRow {
-  room: ContentItem;
+  room: ContentItem | null;
   session: ContentItem;
   id: string;
   item: ContentItem;
@@ -50,14 +50,19 @@ export function SessionListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.sess
   } else {
     const source = ctx.services.SummitAPI;
     void source.fetchAllAsync(kind.type).then((entries) => {
+      // Rows gather in completion order and show together once every chain is done.
+      const rows: SessionRow[] = [];
       const chains = entries.flatMap((item) =>
         linkList(item.presentations).map((presentation) =>
-          resolveSession(source, presentation).then(({ room, session }) => {
-            if (kind.lists(session, title)) model.rows = [...model.rows, { room, session, id: item._id, item }];
+          resolveSession(source, presentation).then((resolved) => {
+            if (resolved && kind.lists(resolved.session, title)) rows.push({ ...resolved, id: item._id, item });
           }),
         ),
       );
-      void Promise.all(chains).then(() => ctx.overlay.hide());
+      void Promise.all(chains).then(() => {
+        model.rows = rows;
+        ctx.overlay.hide();
+      });
     });
   }
 
@@ -68,7 +73,7 @@ export function SessionListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.sess
   return {
     model,
     rowName,
-    roomName: (row: SessionRow) => textOf(row.room.roomName),
+    roomName: (row: SessionRow) => textOf(row.room?.roomName),
     open,
   };
 }

@@ -57,7 +57,7 @@ describe('SpkProfileCtrl biography and sessions', () => {
     s.content.answer('s1', { type: 'Workshop', day: 'Thursday, October 6th', time: '1:00 pm' });
     await flush();
     expect(s.content.requested).toHaveLength(6);
-    expect(inChronologicalOrder(s.m.sessions).map((x) => [x.session.type, x.room.roomName])).toEqual([
+    expect(inChronologicalOrder(s.m.sessions).map((x) => [x.session.type, x.room?.roomName])).toEqual([
       ['Keynote', 'Hall'],
       ['Workshop', '101'],
     ]);

@@ -9,6 +9,8 @@ import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/co
 
 export interface SpeakerModel {
   data: ContentItem | null;
+  /** The speaker's entry no longer exists. */
+  gone: boolean;
   sessions: ResolvedSession[];
   /** The video page for the embedded frame: only http and https pages are framed. */
   safeVideoUrl: string;
@@ -19,17 +21,25 @@ export interface SpeakerModel {
 
 export function SpkProfileCtrl(ctx: DetailContext) {
   const { noVideoSpeakerId } = ctx.settings;
-  const model = reactive<SpeakerModel>({ data: null, sessions: [], safeVideoUrl: '', externalVideo: false, noVideo: false, externalVideoLink: '' });
+  const model = reactive<SpeakerModel>({ data: null, gone: false, sessions: [], safeVideoUrl: '', externalVideo: false, noVideo: false, externalVideoLink: '' });
   const startWebview = contentOpener(ctx);
+
+  const frameSettings = () => {
+    ctx.frame.title = 'Speakers';
+    ctx.frame.backState = ctx.params.backState ?? '';
+  };
 
   enterDetail(ctx, {
     source: ctx.services.SummitAPI,
     overlay: true,
+    gone() {
+      model.gone = true;
+      frameSettings();
+    },
     ready(item) {
       model.data = item;
       const data = model.data;
-      ctx.frame.title = 'Speakers';
-      ctx.frame.backState = ctx.params.backState ?? '';
+      frameSettings();
       if (!data.videoUrl) {
         model.externalVideo = true;
         model.externalVideoLink = '';

@@ -24,7 +24,7 @@ describe('VFGCtrl', () => {
     await flush();
     p.content.answer('s', { type: 'Showcase', day: 'Thursday, October 6th', time: '3:00 pm' });
     await flush();
-    expect(p.m.sessions.map((s) => [s.session.type, s.room.roomName])).toEqual([['Showcase', '204']]);
+    expect(p.m.sessions.map((s) => [s.session.type, s.room?.roomName])).toEqual([['Showcase', '204']]);
   });
 
   it('a project without presentations fetches nothing and has no session', () => {

@@ -14,18 +14,20 @@ export interface Leader {
 
 export interface VFGModel {
   data: ContentItem | null;
+  gone: boolean;
   dataLeader: Leader | null;
   sessions: ResolvedSession[];
 }
 
 export function VFGCtrl(ctx: DetailContext) {
-  const model = reactive<VFGModel>({ data: null, dataLeader: null, sessions: [] });
+  const model = reactive<VFGModel>({ data: null, gone: false, dataLeader: null, sessions: [] });
   ctx.frame.title = 'Vorn For Good';
   ctx.frame.backState = ctx.params.backState ?? '';
 
   enterDetail(ctx, {
     source: ctx.services.SummitAPI,
     overlay: true,
+    gone: () => void (model.gone = true),
     ready(item) {
       model.data = item;
       model.dataLeader = { firstName: item.leaderFirst, lastName: item.leaderLast, imageUrl: item.headshotUrl };

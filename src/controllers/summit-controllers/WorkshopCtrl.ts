@@ -6,15 +6,23 @@ import { resolveSessions, type ResolvedSession } from '@/models/sessions';
 import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
 export function WorkshopCtrl(ctx: DetailContext) {
-  const model = reactive<{ data: ContentItem | null; sessions: ResolvedSession[] }>({ data: null, sessions: [] });
+  const model = reactive<{ data: ContentItem | null; gone: boolean; sessions: ResolvedSession[] }>({ data: null, gone: false, sessions: [] });
+
+  const frameSettings = () => {
+    ctx.frame.title = 'Workshops';
+    ctx.frame.backState = ctx.params.backState ?? '';
+  };
 
   enterDetail(ctx, {
     source: ctx.services.SummitAPI,
     overlay: true,
+    gone() {
+      model.gone = true;
+      frameSettings();
+    },
     ready(item) {
       model.data = item;
-      ctx.frame.title = 'Workshops';
-      ctx.frame.backState = ctx.params.backState ?? '';
+      frameSettings();
       resolveSessions(ctx.services.SummitAPI, item.presentations, model.sessions);
       offerShare(ctx, () => personShareMessage(shareTags.summit, { firstName: item.firstName, lastName: item.lastName }));
     },

@@ -71,6 +71,19 @@ describe.each(cases)('$name screen entry', (c) => {
     expect(t.frame.shareButton).toBe(true);
   });
 
+  it('entered by an id the space does not have: the overlay goes, the screen says so, the back arrow shows', async () => {
+    const t = fakeDetailScreen(c.state, params({ itemId: 'x' }));
+    t.frame.title = 'Before';
+    const screen = c.ctrl(t.ctx) as { model: { gone: boolean } };
+    expect(screen.model.gone).toBe(false);
+    t.content.missing('x');
+    await flush();
+    expect(screen.model.gone).toBe(true);
+    expect(t.overlay.hides).toBe(1);
+    expect(t.frame).toMatchObject({ title: c.title || 'Before', backState: c.backState, shareButton: false });
+    expect(t.content.requested).toEqual(['x']);
+  });
+
   it('a result arriving after the screen ended leaves the frame alone and starts nothing', async () => {
     const t = fakeDetailScreen(c.state, params({ itemId: 'x', backState: 'summit.schedule' }));
     c.ctrl(t.ctx);
