@@ -21,6 +21,12 @@ function stop(code = 0) {
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+// npm passes Ctrl-C on (the whole process group gets it) but not a SIGTERM sent to npm alone: it
+// exits and leaves this process behind. A new parent means npm is gone, so stop too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 1000);
 
 function start(name, cmd, args, onMessage) {
   const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: toolEnv() });
