@@ -6,7 +6,7 @@ import { createSummitAPI } from './SummitAPI';
 import { createFestAPI } from './FestAPI';
 import { ContentRequestError } from './source';
 
-// Shape of server/content/test-harness.ts, loaded at run time: server code is typed for Node, not the app.
+// Shape of server/content/testing.ts, loaded at run time: server code is typed for Node, not the app.
 interface RequestRecord {
   method: string;
   path: string;
@@ -66,7 +66,7 @@ async function settledOrPending<T>(p: Promise<T>): Promise<T | typeof PENDING> {
 }
 
 beforeAll(async () => {
-  const harnessPath = '../../server/content/test-harness.ts';
+  const harnessPath = '../../server/content/testing.ts';
   const harness = (await import(/* @vite-ignore */ harnessPath)) as Harness;
   service = await harness.startFixtureContent({ summit, fest });
 });
