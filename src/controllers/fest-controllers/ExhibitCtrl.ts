@@ -19,17 +19,14 @@ export function festItemScreen(ctx: DetailContext, options: FestItemOptions) {
   enterDetail(ctx, {
     source: ctx.services.FestAPI,
     overlay: false,
+    title: options.title,
     ready(item) {
-      ctx.frame.title = options.title;
       model.data = item;
       const tag = options.shareTag;
       if (tag) offerShare(ctx, () => projectShareMessage(tag, { projectName: model.data?.projectName }));
       options.ready?.(model.data);
     },
-    gone() {
-      ctx.frame.title = options.title;
-      model.gone = true;
-    },
+    gone: () => void (model.gone = true),
   });
   return {
     model,

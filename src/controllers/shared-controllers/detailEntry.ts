@@ -21,6 +21,8 @@ export interface DetailEntry {
   source: Pick<ContentSource, 'fetchById'>;
   /** Shows the loading overlay until the item is at hand. */
   overlay: boolean;
+  /** The frame's title once the item is at hand or known to be gone; the back state then comes from the parameters. */
+  title?: string;
   /** Initialises the screen with its item; not called once the screen has ended. */
   ready: (item: ContentItem) => void;
   /** The space has no entry of that id: the screen says so and offers its way back. */
@@ -39,6 +41,10 @@ export function enterDetail(ctx: DetailContext, entry: DetailEntry): boolean {
     // The overlay is shared by all screens: whichever result arrives hides it.
     ctx.overlay.hide();
     if (!ctx.alive()) return;
+    if (entry.title !== undefined) {
+      ctx.frame.title = entry.title;
+      ctx.frame.backState = ctx.params.backState ?? '';
+    }
     if (isRecord(item)) entry.ready(item as ContentItem);
     else entry.gone();
   };

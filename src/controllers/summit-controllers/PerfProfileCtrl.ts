@@ -7,21 +7,13 @@ import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/co
 export function personPageScreen(ctx: DetailContext, title: string) {
   const model = reactive<{ performer: ContentItem | null; gone: boolean }>({ performer: null, gone: false });
 
-  const frameSettings = () => {
-    ctx.frame.title = title;
-    ctx.frame.backState = ctx.params.backState ?? '';
-  };
-
   enterDetail(ctx, {
     source: ctx.services.SummitAPI,
     overlay: false,
-    gone() {
-      model.gone = true;
-      frameSettings();
-    },
+    title: title,
+    gone: () => void (model.gone = true),
     ready(item) {
       model.performer = item;
-      frameSettings();
       offerShare(ctx, () => personShareMessage(shareTags.summit, { firstName: item.firstName, lastName: item.lastName }));
     },
   });

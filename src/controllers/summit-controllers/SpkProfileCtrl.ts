@@ -24,22 +24,14 @@ export function SpkProfileCtrl(ctx: DetailContext) {
   const model = reactive<SpeakerModel>({ data: null, gone: false, sessions: [], safeVideoUrl: '', externalVideo: false, noVideo: false, externalVideoLink: '' });
   const startWebview = contentOpener(ctx);
 
-  const frameSettings = () => {
-    ctx.frame.title = 'Speakers';
-    ctx.frame.backState = ctx.params.backState ?? '';
-  };
-
   enterDetail(ctx, {
     source: ctx.services.SummitAPI,
     overlay: true,
-    gone() {
-      model.gone = true;
-      frameSettings();
-    },
+    title: 'Speakers',
+    gone: () => void (model.gone = true),
     ready(item) {
       model.data = item;
       const data = model.data;
-      frameSettings();
       if (!data.videoUrl) {
         model.externalVideo = true;
         model.externalVideoLink = '';

@@ -8,21 +8,13 @@ import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/co
 export function WorkshopCtrl(ctx: DetailContext) {
   const model = reactive<{ data: ContentItem | null; gone: boolean; sessions: ResolvedSession[] }>({ data: null, gone: false, sessions: [] });
 
-  const frameSettings = () => {
-    ctx.frame.title = 'Workshops';
-    ctx.frame.backState = ctx.params.backState ?? '';
-  };
-
   enterDetail(ctx, {
     source: ctx.services.SummitAPI,
     overlay: true,
-    gone() {
-      model.gone = true;
-      frameSettings();
-    },
+    title: 'Workshops',
+    gone: () => void (model.gone = true),
     ready(item) {
       model.data = item;
-      frameSettings();
       resolveSessions(ctx.services.SummitAPI, item.presentations, model.sessions);
       offerShare(ctx, () => personShareMessage(shareTags.summit, { firstName: item.firstName, lastName: item.lastName }));
     },
