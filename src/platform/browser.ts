@@ -7,10 +7,13 @@
 //   enableViewportScale "yes" -> the system browser view always scales pages to its view
 //   zoom "no"               -> not offered; pages keep their own zoom rules
 //   presentationStyle       -> "fullscreen" (over the app)
-// Load notices: on a phone `browserPageLoaded` counts as loaded. On the web no page events exist, so a
-// window that opened counts as loaded and a window the browser blocked counts as a load failure.
+// Load notices: on a phone `browserPageLoaded` counts as loaded. Its listener is held only from this
+// opening until the page has loaded, failed to open or the browser was closed, so that a later page,
+// opened by any screen, never reports to it. On the web no page events exist, so a window that opened
+// counts as loaded and a window the browser blocked counts as a load failure.
 import { Browser } from '@capacitor/browser';
 import type { BrowserHandlers } from '@/contracts/services';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './capacitor';
 
 export interface BrowserOptions {
@@ -35,14 +38,33 @@ export const capacitorBrowser: InAppBrowser = {
       else handlers.onLoadFailed?.();
       return;
     }
-    let listener: { remove(): Promise<void> } | null = null;
-    if (handlers.onLoaded) {
-      void Browser.addListener('browserPageLoaded', () => {
-        void listener?.remove();
-        handlers.onLoaded?.();
-      }).then((l) => (listener = l));
-    }
-    void Browser.open({ url, windowName: target, presentationStyle: 'fullscreen' }).catch(() => handlers.onLoadFailed?.());
+    const stopWatching = handlers.onLoaded ? watchLoad(handlers.onLoaded) : () => {};
+    void Browser.open({ url, windowName: target, presentationStyle: 'fullscreen' }).catch(() => {
+      stopWatching();
+      handlers.onLoadFailed?.();
+    });
     void options;
   },
 };
+
+/** Listens for this opening's page load until it loads or the browser closes; returns the stop. */
+function watchLoad(onLoaded: () => void): () => void {
+  let over = false;
+  const held: PluginListenerHandle[] = [];
+  const stop = () => {
+    over = true;
+    for (const handle of held.splice(0)) void handle.remove();
+  };
+  // A listener that is registered only after the watch ended is removed at once.
+  const hold = (registering: Promise<PluginListenerHandle>) =>
+    void registering.then((handle) => (over ? void handle.remove() : void held.push(handle)));
+  hold(
+    Browser.addListener('browserPageLoaded', () => {
+      if (over) return;
+      stop();
+      onLoaded();
+    }),
+  );
+  hold(Browser.addListener('browserFinished', stop));
+  return stop;
+}

@@ -26,6 +26,13 @@ describe('PrizeCtrl', () => {
     expect(failed.navigations).toEqual([]);
   });
 
+  it('a page that loads after the prize screen was left leaves the app where it is', () => {
+    const left = prize();
+    left.end();
+    left.opens[0].handlers!.onLoaded!();
+    expect(left.navigations).toEqual([]);
+  });
+
   it('links to the exhibits list', () => {
     const { ctrl, navigations } = prize();
     ctrl.viewExhibits();

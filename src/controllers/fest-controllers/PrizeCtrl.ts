@@ -1,11 +1,13 @@
 // The prize screen: opens the prize page in the in-app browser and, once it has loaded, puts the landing
-// beneath the browser so that closing it shows the landing.
+// beneath the browser so that closing it shows the landing (only while the prize screen is in front).
 import type { ScreenContext } from '@/contracts/screen';
 
 export function PrizeCtrl(ctx: Pick<ScreenContext, 'frame' | 'services' | 'router' | 'alive' | 'settings'>) {
   ctx.frame.title = 'VoRN Prize';
   ctx.services.links.open(ctx.settings.prizeUrl, 'content', {
-    onLoaded: () => ctx.router.go('home'),
+    onLoaded: () => {
+      if (ctx.alive()) ctx.router.go('home');
+    },
     onLoadFailed: () => {},
   });
   return {
