@@ -28,6 +28,14 @@ test.describe('start-up', () => {
     });
   }
 
+  test('a path-style address is sent to its hash address and shows its screen', async ({ page, stack }) => {
+    await page.goto(new URL('summit/speakers', stack.appUrl).href);
+    await expect(page.locator('#splash-gif')).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByTestId('list-row').first()).toBeVisible();
+    expect(page.url()).toMatch(/#\/summit\/speakers$/);
+    expect(await currentState(page)).toMatchObject({ name: 'summit.speakers' });
+  });
+
   test('a known address enters its state directly', async ({ openApp, page }) => {
     await openApp('/summit/about');
     await expect(page.locator('.section-frame')).toHaveAttribute('data-section', 'summit');
