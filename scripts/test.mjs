@@ -8,7 +8,7 @@ await ensurePostgres();
 
 const stages = [
   ['lint', 'eslint', ['.']],
-  ['layers', 'depcruise', ['src', '--output-type', 'err']],
+  ['lint (layers)', 'depcruise', ['src', '--output-type', 'err']],
   ['types (app)', 'vue-tsc', ['--noEmit', '-p', 'tsconfig.app.json']],
   ['types (node)', 'tsc', ['--noEmit', '-p', 'tsconfig.node.json']],
   ['unit and integration tests', 'vitest', ['run']],
