@@ -10,6 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const errorMessage = (error) => (error instanceof Error ? error.message : String(error));
+
 const debianRoot = '/usr/lib/postgresql';
 const packageName = 'postgresql';
 
@@ -90,7 +92,7 @@ export function ensurePostgres({ log = (line) => console.log(line) } = {}) {
   } catch (error) {
     throw new Error(
       `The members database needs the Debian package "${packageName}" and it could not be installed ` +
-        `(${error instanceof Error ? error.message : String(error)}). Install it with: apt-get install -y ${packageName}`,
+        `(${errorMessage(error)}). Install it with: apt-get install -y ${packageName}`,
     );
   }
   // The stack runs its own cluster; a system cluster that the package started is not wanted.
@@ -110,7 +112,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   try {
     ensurePostgres();
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorMessage(error));
     process.exit(1);
   }
 }

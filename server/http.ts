@@ -59,7 +59,8 @@ export function originOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** The text of an error for a log line. */
+export const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Runs a started service until SIGINT or SIGTERM (or, for a child started with an IPC channel, until
@@ -74,7 +75,7 @@ export function runUntilSignal(name: string, service: { close(): Promise<void> }
     service.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error(`${name} did not close cleanly: ${message(error)}`);
+        console.error(`${name} did not close cleanly: ${errorMessage(error)}`);
         process.exit(1);
       },
     );
@@ -89,7 +90,7 @@ export async function startOrExit<T>(name: string, start: () => Promise<T>): Pro
   try {
     return await start();
   } catch (error) {
-    console.error(`${name} did not start: ${message(error)}`);
+    console.error(`${name} did not start: ${errorMessage(error)}`);
     process.exit(1);
   }
 }

@@ -3,6 +3,7 @@
 import type { ContentServiceOptions } from './content/service.ts';
 import type { MembersOptions } from './members/service.ts';
 import type { StackSettings } from './settings.ts';
+import { errorMessage } from './http.ts';
 
 export interface RunningStack {
   contentUrl: string;
@@ -46,7 +47,7 @@ export async function startStack(settings: StackSettings, options: StackOptions 
   const closers: (() => Promise<void>)[] = [];
   const close = async () => {
     for (const closer of closers.splice(0).reverse()) {
-      await closer().catch((error: unknown) => log(`[stack] stop failed: ${error instanceof Error ? error.message : String(error)}`));
+      await closer().catch((error: unknown) => log(`[stack] stop failed: ${errorMessage(error)}`));
     }
   };
   try {

@@ -3,7 +3,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { randomUUID, timingSafeEqual } from 'node:crypto';
-import { keepLatest, readOnlyCors, startHttpServer } from '../http.ts';
+import { keepLatest, readOnlyCors, startHttpServer, errorMessage } from '../http.ts';
 import { ApiError, entriesAnswer, errorBody, notFound, served } from './delivery.ts';
 import { SpaceStore } from './store.ts';
 import { StaticFileError, serveStatic } from './static.ts';
@@ -162,7 +162,7 @@ export async function startContentService(opts: ContentServiceOptions): Promise<
         sendJson(error.status, errorBody(error, requestId));
         return;
       }
-      log(`${record.method} ${rawPath} failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`${record.method} ${rawPath} failed: ${errorMessage(error)}`);
       sendJson(500, errorBody(new ApiError(500, 'ServerError', 'Internal server error.'), requestId));
     }
   }, opts.port, opts.host);

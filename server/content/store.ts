@@ -3,6 +3,7 @@
 // or an entry without an id or content type, is reported once and skipped; the rest stays served.
 import fs from 'node:fs';
 import path from 'node:path';
+import { errorMessage } from '../http.ts';
 
 export interface StoredEntry {
   sys: {
@@ -108,7 +109,7 @@ export class SpaceStore {
     try {
       parsed = JSON.parse(fs.readFileSync(path.join(this.dir, name), 'utf8'));
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorMessage(error);
       this.log(`${this.where(name)} skipped: not valid JSON (${reason})`);
       return [];
     }

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { keepLatest, readOnlyCors, startHttpServer } from '../http.ts';
+import { keepLatest, readOnlyCors, startHttpServer, errorMessage } from '../http.ts';
 import { StaticFileError, serveStatic } from '../content/static.ts';
 
 export interface GalleryOptions {
@@ -62,7 +62,7 @@ class RecordList {
       if (!Array.isArray(parsed)) throw new Error('not a JSON array');
       this.records = parsed;
     } catch (error) {
-      this.log(`${path.basename(this.file)} not used: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(`${path.basename(this.file)} not used: ${errorMessage(error)}`);
     }
     return this.records;
   }

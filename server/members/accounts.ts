@@ -14,6 +14,7 @@ import { appName, membersSettings } from './config.ts';
 import { createMailer, firstPasswordMail, type Mailer } from './mail.ts';
 import { masterKeyFor } from './secrets.ts';
 import { stackSettings } from '../settings.ts';
+import { errorMessage } from '../http.ts';
 
 export type AccountStatus = 'created' | 'exists' | 'invalid' | 'failed';
 
@@ -160,7 +161,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   main(process.argv.slice(2)).then(
     (code) => process.exit(code),
     (error: unknown) => {
-      console.error(error instanceof Error ? error.message : String(error));
+      console.error(errorMessage(error));
       process.exit(1);
     },
   );

@@ -6,6 +6,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { SmtpSettings } from './config.ts';
+import { errorMessage } from '../http.ts';
 
 export type MailKind = 'first-password' | 'password-reset' | 'email-verification' | 'notice';
 
@@ -110,7 +111,7 @@ export function parseMailAdapter(mailer: Mailer, log: (line: string) => void) {
     try {
       await mailer.send(mail);
     } catch (error) {
-      log(`members mail: ${mail.kind} could not be sent (${error instanceof Error ? error.message : String(error)})`);
+      log(`members mail: ${mail.kind} could not be sent (${errorMessage(error)})`);
     }
   };
   const addressOf = (user: ParseUserLike) => {

@@ -11,6 +11,7 @@ import { createAccounts, describeReport } from './accounts.ts';
 import type { RawAttendee } from './attendees.ts';
 import { masterKeyFor } from './secrets.ts';
 import { stackSettings } from '../settings.ts';
+import { errorMessage } from '../http.ts';
 
 export const demoFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed', 'demo-members.json');
 
@@ -135,7 +136,7 @@ async function main(argv: string[]): Promise<void> {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main(process.argv.slice(2)).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorMessage(error));
     process.exit(1);
   });
 }
