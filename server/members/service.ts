@@ -160,9 +160,10 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
       passwordPolicy: { resetTokenValidityDuration: 24 * 60 * 60 },
       emailAdapter: parseMailAdapter(mailer, safeLog),
       verifyUserEmails: false,
+      // The app stores no files, and the default file store needs another database: no uploads.
+      fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
       // Settings whose defaults Parse Server is about to change, fixed here so that it does not
-      // warn at every start; the app uses no files, aggregation or installations.
-      fileUpload: { allowedFileUrlDomains: [] },
+      // warn at every start; the app uses no aggregation or installations.
       pages: { encodePageParamHeaders: true },
       readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
       allowAggregationForReadOnlyMasterKey: false,
