@@ -3,6 +3,7 @@
 // sets none); the ACLs are what keeps queries and LiveQuery events to the rightful members.
 import { registerMessageRules } from './messages.ts';
 import { registerOwnedRules } from './owned.ts';
+import { registerQueryRules } from './queries.ts';
 import { registerReadBitRules } from './read-bit.ts';
 import { ruleKit, type ParseApi } from './rules.ts';
 import { registerThreadRules } from './threads.ts';
@@ -17,4 +18,5 @@ export function registerAccessRules(Parse: ParseApi): void {
   registerThreadRules(Parse, kit);
   registerReadBitRules(kit);
   registerMessageRules(Parse, kit);
+  registerQueryRules(kit, ['userInfo', 'Favorites', 'Notes', 'Threads', 'Messages', 'ReadBit']);
 }

@@ -69,16 +69,21 @@ export interface Case {
   name: string;
   expect: Expect;
   run: () => Promise<unknown>;
+  /** The Parse error code that the refusal carries. */
+  code?: number;
   /** Checks what is stored afterwards. */
   after?: () => Promise<void>;
 }
 
 export function accessMatrix(cases: Case[]): void {
   describe('access matrix', () => {
-    it.each(cases)('$name: $expect', async ({ expect: expected, run, after }) => {
+    it.each(cases)('$name: $expect', async ({ expect: expected, run, code, after }) => {
       const result = await outcome(run);
       if (expected === 'allowed') expect(result).toBe('allowed');
+      else if (code !== undefined) expect(result).toBe(code);
       else expect(result).not.toBe('allowed');
+      // A server error is a fault, not a refusal.
+      expect(result).not.toBe(Parse.Error.INTERNAL_SERVER_ERROR);
       await after?.();
     });
   });

@@ -2,10 +2,23 @@
 // real Parse Server; and a member's own account: password and e-mail changes.
 import Parse from 'parse/node';
 import { describe, expect, it } from 'vitest';
-import { makeMembers, outcome, userPointer } from '../testing.ts';
+import { appId, makeMembers, outcome, userPointer } from '../testing.ts';
 import { type Case, accessMatrix, exists, infoIdOf, logHoldsNoSecrets, nobody, obj, ref, stored, useAccessWorld } from './matrix.ts';
 
 const w = useAccessWorld();
+
+/** A find as the REST API takes it: the SDK cannot build every operator. */
+async function findWhere(className: string, where: unknown, sessionToken?: string) {
+  const response = await fetch(`${w.t.backend.serverURL}/classes/${className}?where=${encodeURIComponent(JSON.stringify(where))}`, {
+    headers: { 'X-Parse-Application-Id': appId, ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}) },
+  });
+  const body = (await response.json()) as { code?: number; error?: string };
+  if (!response.ok) {
+    expect(response.status).toBeLessThan(500);
+    throw new Parse.Error(body.code ?? 0, body.error ?? '');
+  }
+  return body;
+}
 
 const cases: Case[] = [
   { name: 'User sign-up by nobody', expect: 'refused', run: () => new Parse.User({ username: 'new@members.test', password: 'pw-new-secret', email: 'new@members.test' }).signUp() },
@@ -52,6 +65,22 @@ const cases: Case[] = [
     name: 'User find in a subquery on e-mail',
     expect: 'refused',
     run: () => new Parse.Query('Favorites').matchesQuery('to', new Parse.Query(Parse.User).equalTo('email', w.carol.email)).find(w.alice.as),
+  },
+  ...(
+    [
+      ['$select of a hidden key', { objectId: { $select: { query: { className: '_User', where: {} }, key: 'password' } } }],
+      ['$dontSelect of a hidden key', { firstName: { $dontSelect: { query: { className: '_User', where: {} }, key: 'email' } } }],
+      ['$select inside $or', { $or: [{ firstName: 'Bob' }, { objectId: { $select: { query: { className: '_User', where: {} }, key: 'username' } } }] }],
+    ] as const
+  ).flatMap(([what, where]): Case[] => [
+    { name: `User find with ${what} by a member`, expect: 'refused', code: Parse.Error.OPERATION_FORBIDDEN, run: () => findWhere('_User', where, w.alice.sessionToken) },
+    { name: `User find with ${what} by nobody`, expect: 'refused', code: Parse.Error.OPERATION_FORBIDDEN, run: () => findWhere('_User', where) },
+  ]),
+  {
+    name: 'Favorites find with $select over User',
+    expect: 'refused',
+    code: Parse.Error.OPERATION_FORBIDDEN,
+    run: () => findWhere('Favorites', { to: { $select: { query: { className: '_User', where: {} }, key: 'objectId' } } }, w.alice.sessionToken),
   },
   {
     name: 'User update of own jobTitle, company and email',

@@ -1,5 +1,6 @@
 // Access rules of `User`: accounts come from the event team, a member changes only their own record,
 // hidden fields cannot be looked up, and another member's address shows only when shared.
+import { refuseKeySubqueries } from './queries.ts';
 import type { ParseApi, RuleKit } from './rules.ts';
 
 /** Fields of `User` that no query of another member may name: they would leak hidden values. */
@@ -18,6 +19,7 @@ export function registerUserRules(Parse: ParseApi, { cloud, master, forbid, idOf
     if (req.master) return;
     // Subqueries ($inQuery, $select) come through here too; their keys are read before hiding.
     const { where, order, keys } = req.query.toJSON() as { where?: unknown; order?: string; keys?: string };
+    refuseKeySubqueries(where, forbid);
     const named = new Set<string>();
     collectFieldNames(where, named);
     for (const key of (order ?? '').split(',')) named.add(key.replace(/^-/, ''));
