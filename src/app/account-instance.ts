@@ -1,9 +1,50 @@
-// The run's account service. The members backend client replaces the signed-out stand-in when wired in.
+// The run's account service over the members backend client, and where that client keeps the
+// session: the phone's secure store inside the native shell, the origin's localStorage in the browser.
+//
+// Start-up wants the kept session known before the side menu is drawn, without making a signed-out
+// start wait for the backend SDK: `sessionKnown()` completes as soon as the store says that no
+// session was kept (at once in the browser, one secure-store read on a phone), and only when one
+// was kept does it also wait for the SDK chunk, which is loading in parallel from the first moment.
 import type { AccountService } from '@/contracts/services';
-import { signedOutAccount } from '@/services/account';
+import { isNative } from '@/platform/capacitor';
+import { configureMembersBackend } from '@/services/backend';
+import { memberAccount, type MemberAccount } from '@/services/account';
+import type { MembersClient } from '@/services/members/client';
+import { currentUserKey, preloadedStorage, type SessionStorage } from '@/services/members/storage';
+import { ionicAlerts } from './alerts';
+import { settings } from './settings';
 
-let instance: AccountService | null = null;
+let store: Promise<SessionStorage> | null = null;
+
+function sessionStore(): Promise<SessionStorage> {
+  return (store ??= isNative()
+    ? import('@/platform/secure-storage').then((m) => m.secureStorage()).then((secure) => preloadedStorage(secure, settings.parseAppId, () => console.debug('members session: the secure store refused a write')))
+    : new Promise<SessionStorage>((resolve) => resolve(window.localStorage)));
+}
+
+/** Loads the SDK and reads the kept session side by side. */
+export function loadMembersClient(): Promise<MembersClient> {
+  const storage = sessionStore().catch(() => undefined);
+  return Promise.all([import('@/services/members/client'), storage]).then(([m, kept]) => m.createMembersClient({ storage: kept }));
+}
+
+/** The one configured client; the first call configures it (start-up's at load). */
+export function configureMembers(appId: string, serverURL: string): Promise<MembersClient> {
+  return configureMembersBackend(appId, serverURL, loadMembersClient);
+}
+
+let instance: MemberAccount | null = null;
+
+const myAccount = () => (instance ??= memberAccount(configureMembers(settings.parseAppId, settings.parseServerUrl), ionicAlerts));
 
 export function account(): AccountService {
-  return (instance ??= signedOutAccount());
+  return myAccount();
+}
+
+/** Completes when it is known whether a member is signed in (never rejects). */
+export function sessionKnown(): Promise<void> {
+  const service = myAccount();
+  return sessionStore()
+    .then((kept) => (kept.getItem(currentUserKey(settings.parseAppId)) === null ? undefined : service.ready))
+    .catch(() => undefined);
 }

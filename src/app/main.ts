@@ -12,7 +12,6 @@ import App from '@/shell/App.vue';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { shellKey, type ShellDeps } from '@/shell/deps';
 import { actionRunner } from '@/shell/actions';
-import { configureMembersBackend } from '@/services/backend';
 import { idleMailListener } from '@/services/mail';
 import { browserLifecycle } from '@/platform/lifecycle';
 import { capacitorKeyboard } from '@/platform/keyboard';
@@ -20,10 +19,11 @@ import { capacitorBackgroundMode } from '@/platform/background';
 import { configureMaps } from '@/platform/maps';
 import { screenSettings, settings } from './settings';
 import { appContext, bus, sideMenu, stateRouter } from './runtime';
+import { configureMembers, sessionKnown } from './account-instance';
 import { configureAtLoad, onPlatformReady } from './startup';
 import { createSplash } from './splash';
 
-configureAtLoad(configureMembersBackend, settings.parseAppId, settings.parseServerUrl);
+configureAtLoad(configureMembers, settings.parseAppId, settings.parseServerUrl);
 configureMaps(settings);
 
 const shell: ShellDeps = {
@@ -50,7 +50,8 @@ app.provide(shellKey, shell);
 app.provide(appKey, appContext);
 app.provide(sideMenuKey, sideMenu);
 
-void router.isReady().then(() => app.mount('#app'));
+// A kept session is known before the side menu is first drawn (a signed-out start does not wait).
+void Promise.all([router.isReady(), sessionKnown()]).then(() => app.mount('#app'));
 
 if (import.meta.env.VORN_E2E_HOOKS === 'true') {
   (window as unknown as { vornTest: unknown }).vornTest = {

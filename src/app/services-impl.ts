@@ -5,6 +5,8 @@ import { linkOpener } from '@/services/links';
 import { sendShare } from '@/services/sharing';
 import { installLinkRewriting, renderMarkdown, sanitizeHtml } from '@/services/markdown';
 import { galleryService } from '@/services/gallery';
+import { membersBackend } from '@/services/backend';
+import { createMessageThread } from '@/services/message-thread';
 import { account } from './account-instance';
 
 type Space = 'summit' | 'fest';
@@ -50,6 +52,7 @@ export function createServices(settings: AppSettings): Services {
     get account() {
       return account();
     },
+    messageThread: createMessageThread(membersBackend),
     gallery: galleryService(settings.galleryUrl),
   };
   return services;

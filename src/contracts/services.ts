@@ -39,13 +39,41 @@ export interface MemberRecord {
   get(field: string): unknown;
 }
 
-/** `isLoggedIn()` reads reactive state, so that views and `watch` follow sign-in and sign-out. */
+/**
+ * `isLoggedIn()` reads reactive state, so that views and `watch` follow sign-in and sign-out.
+ * A session that the backend stops accepting (expired, revoked) ends at the next request: the member
+ * is told once by an alert, `me` turns null and `isLoggedIn()` false; that request's caller gets the
+ * failure it would get for any failed request.
+ */
 export interface AccountService {
   /** The signed-in member's user record, or null. */
   readonly me: MemberRecord | null;
   isLoggedIn(): boolean;
   logIn(username: string, password: string): Promise<void>;
   logOut(): Promise<void>;
+}
+
+/** Pop-ups that services may show without knowing the UI toolkit; completes when dismissed. */
+export interface AlertPresenter {
+  alert(title: string, text: string): Promise<void>;
+}
+
+/** An asynchronous key-value store, such as a phone's secure storage. */
+export interface AsyncKeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** What `get` answers when both records name the same member. */
+export const sameDude = 'same dude';
+
+/** The conversation of two members: one `Threads` record per pair, found in both directions. */
+export interface ThreadService {
+  /** The pair's thread (created when there is none), or "same dude"; pending when the backend fails. */
+  get(person1: MemberRecord, person2: MemberRecord): Promise<MemberRecord | typeof sameDude>;
+  /** A new thread with its read bit saved first; pending when the backend fails. */
+  create(person1: MemberRecord, person2: MemberRecord): Promise<MemberRecord>;
 }
 
 export type PhotoRecord = unknown;
@@ -61,5 +89,6 @@ export interface Services {
   share(message: string): Promise<void>;
   markdown: MarkdownService;
   account: AccountService;
+  messageThread: ThreadService;
   gallery: GalleryService;
 }

@@ -1,8 +1,87 @@
-// Until the members backend client is wired in, nobody is signed in and sign-in never completes.
+// `myAccount`: the signed-in member, over the members backend client. The client loads after the
+// page starts, so until it is there nobody counts as signed in; start-up waits for it only when a
+// session was kept (see app/account-instance.ts).
 import { shallowRef } from 'vue';
-import type { AccountService, MemberRecord } from '@/contracts/services';
+import type { AccountService, AlertPresenter, MemberRecord } from '@/contracts/services';
 import { never } from '@/models/pending';
+import type { MembersClient } from './members/client';
 
+export const signInFailed = { title: 'Error', text: 'Invalid Username or Password' } as const;
+export const sessionEndedNotice = { title: 'Signed out', text: 'Your session has ended. Please sign in again.' } as const;
+
+/** The account service once its client is known: `me` is the client's current user from then on. */
+export interface MemberAccount extends AccountService {
+  /** Completes when the client is there and `me` holds the kept member, if any. */
+  readonly ready: Promise<void>;
+}
+
+export function memberAccount(client: Promise<MembersClient>, alerts: AlertPresenter): MemberAccount {
+  const me = shallowRef<MemberRecord | null>(null);
+  // The client's current user is not reactive: every change made here bumps this, and
+  // `isLoggedIn()` reads it, so that watchers ask the client again.
+  const changes = shallowRef(0);
+  const changed = () => void changes.value++;
+  let members: MembersClient | null = null;
+
+  const record = (user: ReturnType<MembersClient['currentUser']>) => user as MemberRecord | null;
+
+  const ready = client.then(
+    (loaded) => {
+      members = loaded;
+      me.value = record(loaded.currentUser());
+      loaded.onSessionEnded(() => {
+        me.value = null;
+        changed();
+        void alerts.alert(sessionEndedNotice.title, sessionEndedNotice.text);
+      });
+      changed();
+    },
+    () => undefined,
+  );
+
+  async function signIn(username: string, password: string): Promise<void> {
+    const loaded = await client;
+    const current = loaded.currentUser();
+    if (current) {
+      me.value = record(current);
+      return;
+    }
+    const user = await loaded.logIn(username, password);
+    me.value = record(loaded.currentUser() ?? user);
+    changed();
+  }
+
+  return {
+    ready,
+    get me() {
+      return me.value;
+    },
+    isLoggedIn() {
+      void changes.value;
+      return members?.currentUser() != null;
+    },
+    logIn: (username, password) =>
+      signIn(username, password).catch(() => {
+        void alerts.alert(signInFailed.title, signInFailed.text);
+        return never<void>();
+      }),
+    async logOut() {
+      const loaded = await client.catch(() => never<MembersClient>());
+      const done = loaded.logOut();
+      // The client has dropped its current user already: watchers see the sign-out begin.
+      changed();
+      try {
+        await done;
+      } catch {
+        return never<void>();
+      }
+      me.value = null;
+      changed();
+    },
+  };
+}
+
+/** Until the members backend client is wired in: nobody is signed in and sign-in never completes. */
 export function signedOutAccount(): AccountService {
   const me = shallowRef<MemberRecord | null>(null);
   return {

@@ -8,7 +8,7 @@
 // Calls reject on failure; the services above decide what a failure means to a screen.
 import Parse from 'parse';
 import type { MembersBackendClient } from '@/services/backend';
-import { memoryStorage, type SessionStorage } from './storage';
+import { currentUserKey, memoryStorage, type SessionStorage } from './storage';
 
 export type BackendObject = Parse.Object;
 export type BackendUser = Parse.User;
@@ -37,6 +37,11 @@ export interface MembersClient extends MembersBackendClient {
   fetch(object: BackendObject): Promise<BackendObject>;
   /** Live updates of the objects matching `query`, for the current user. */
   subscribe(query: BackendQuery): Promise<LiveSubscription>;
+  /**
+   * Runs when the backend refused the current session (Parse error 209: expired, revoked): by then
+   * the client has dropped the current user and its stored session; the request still rejects.
+   */
+  onSessionEnded(handler: () => void): void;
 }
 
 export interface MembersClientOptions {
@@ -49,11 +54,38 @@ export interface MembersClientOptions {
 }
 
 const userClass = '_User';
+const invalidSession = 209;
+
+type RestController = ReturnType<typeof Parse.CoreManager.getRESTController>;
+
+/** Calls `refused` with the session a request went out with, when the backend refused it. */
+function watchRefusedSessions(rest: RestController, refused: (token: string | undefined) => void): RestController {
+  const request: RestController['request'] = (method, path, data, options) => {
+    const token = (options as { sessionToken?: string } | undefined)?.sessionToken ?? Parse.User.current()?.getSessionToken() ?? undefined;
+    return rest.request(method, path, data, options).catch((error: unknown) => {
+      if ((error as { code?: unknown } | null)?.code === invalidSession) refused(token);
+      throw error;
+    });
+  };
+  return { ...rest, request };
+}
 
 export function createMembersClient(opts: MembersClientOptions = {}): MembersClient {
   const storage = opts.storage ?? memoryStorage();
   const log = opts.log ?? ((line: string) => console.debug(line));
   let signingOut = false;
+  const sessionEnded: (() => void)[] = [];
+  let userKey = '';
+
+  // Only the session in use counts: a late answer to a request of an earlier session changes nothing.
+  const dropRefusedSession = (token: string | undefined) => {
+    const current = Parse.User.current();
+    if (signingOut || !current || !token || current.getSessionToken() !== token) return;
+    storage.removeItem(userKey);
+    Parse.User._clearCache();
+    log('members backend: the session was refused; signed out');
+    for (const handler of sessionEnded) handler();
+  };
 
   const classOf = (className: string) => (className === userClass ? Parse.User : Parse.Object.extend(className));
 
@@ -70,6 +102,8 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
       if (opts.webSocket) {
         Parse.CoreManager.setWebSocketController(opts.webSocket as Parameters<typeof Parse.CoreManager.setWebSocketController>[0]);
       }
+      Parse.CoreManager.setRESTController(watchRefusedSessions(Parse.CoreManager.getRESTController(), dropRefusedSession));
+      userKey = currentUserKey(appId);
       // Parse Server needs no JavaScript key; the application id names the app.
       Parse.initialize(appId, '');
       Parse.serverURL = serverURL;
@@ -89,6 +123,9 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
       signingOut = true;
       try {
         await Parse.User.logOut();
+      } catch (error) {
+        // A session the backend no longer accepts has ended already.
+        if ((error as { code?: unknown } | null)?.code !== invalidSession) throw error;
       } finally {
         signingOut = false;
       }
@@ -121,5 +158,7 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
         unsubscribe: () => subscription.unsubscribe(),
       };
     },
+
+    onSessionEnded: (handler) => void sessionEnded.push(handler),
   };
 }

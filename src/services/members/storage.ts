@@ -1,8 +1,10 @@
 // Where the members backend client keeps the signed-in member's session between launches.
-// The Parse SDK would put it in localStorage in clear; instead the app hands the client a store.
-// On a phone that store is meant to be the platform's secure storage, which is asynchronous;
-// `preloadedStorage` reads the client's keys once at start, so that the current user is there at
-// once, and writes changes through.
+// The app hands the client a store: in the browser build the origin's localStorage (the SDK's own
+// convention), on a phone the platform's secure storage, which is asynchronous: `preloadedStorage`
+// reads the client's keys once at start, so that the current user is there at once, and writes
+// changes through.
+
+import type { AsyncKeyValueStore } from '@/contracts/services';
 
 /** The synchronous store the Parse SDK works with. */
 export interface SessionStorage {
@@ -11,15 +13,13 @@ export interface SessionStorage {
   removeItem(key: string): void;
 }
 
-/** An asynchronous key-value store, such as a phone's secure storage. */
-export interface AsyncKeyValueStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { AsyncKeyValueStore } from '@/contracts/services';
 
 /** Keys the SDK keeps for an application (its current user and installation id). */
-export const sessionKeys = (appId: string) => [`Parse/${appId}/currentUser`, `Parse/${appId}/installationId`];
+export const sessionKeys = (appId: string) => [currentUserKey(appId), `Parse/${appId}/installationId`];
+
+/** Where the SDK keeps the signed-in member (with the session); present only while one is signed in. */
+export const currentUserKey = (appId: string) => `Parse/${appId}/currentUser`;
 
 /** Kept for the run only: nothing survives a restart. */
 export function memoryStorage(): SessionStorage & { keys(): string[] } {
