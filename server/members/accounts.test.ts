@@ -114,6 +114,28 @@ describe('account tool', () => {
     expect((await readOutbox(t.dataDir)).length).toBe(before + 1);
   });
 
+  it('reports an address that another account took as its e-mail, naming that account, and makes none', async () => {
+    await createAccounts(t.admin, [{ row: 1, values: { email: 'kim.moss@members.test', password: 'kim-first-password' } }], { allowPasswords: true });
+    const kim = await Parse.User.logIn('kim.moss@members.test', 'kim-first-password');
+    await kim.save({ email: 'Later.Attendee@Members.test' }, { sessionToken: kim.getSessionToken() as string });
+    const { reports: later } = await createAccounts(t.admin, [{ row: 1, values: { email: 'later.attendee@members.test', firstName: 'Later' } }], { mailer });
+    expect(later).toEqual([
+      { row: 1, email: 'later.attendee@members.test', status: 'conflict', userId: kim.id, reason: `the address is the e-mail of the account kim.moss@members.test (${kim.id}); no account made` },
+    ]);
+    expect(await t.admin.find('_User', { username: 'later.attendee@members.test' })).toEqual([]);
+  });
+
+  it('refuses project links and pictures that are no web addresses', async () => {
+    const { reports: links } = await createAccounts(t.admin, [
+      { row: 1, values: { email: 'link.one@members.test', p1url: 'javascript:alert(1)' } },
+      { row: 2, values: { email: 'link.two@members.test', p2image: 'file:///etc/passwd' } },
+    ]);
+    expect(links.map((r) => [r.status, r.reason])).toEqual([
+      ['invalid', 'p1url must be a web address'],
+      ['invalid', 'p2image must be a web address'],
+    ]);
+  });
+
   it('reads JSON lists and refuses files it cannot read', async () => {
     const json = await writeFile('attendees.json', JSON.stringify([{ email: 'ines.caro@members.test', yearsAttended: [2014, 2016], emailShared: false }, 'not a record']));
     const { reports: fromJson } = await createAccounts(t.admin, await readAttendeeFile(json));

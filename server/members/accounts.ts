@@ -16,7 +16,8 @@ import { masterKeyFor } from './secrets.ts';
 import { stackSettings } from '../settings.ts';
 import { errorMessage } from '../http.ts';
 
-export type AccountStatus = 'created' | 'exists' | 'invalid' | 'failed';
+/** `conflict`: the address is the e-mail of another account (a member changed theirs to it). */
+export type AccountStatus = 'created' | 'exists' | 'conflict' | 'invalid' | 'failed';
 
 export interface AccountReport {
   row: number;
@@ -36,8 +37,14 @@ export function generatePassword(length = 16): string {
 
 const publicRead: AclJson = { '*': { read: true } };
 
-async function findAccount(admin: AdminClient, email: string): Promise<StoredObject | undefined> {
-  return admin.first('_User', { $or: [{ username: email }, { email }] });
+const escapeRegex = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The account of the address, or else an account that has it as its e-mail (in any letter case). */
+async function findAccount(admin: AdminClient, email: string): Promise<{ own?: StoredObject; holder?: StoredObject }> {
+  const same = { $regex: `^${escapeRegex(email)}$`, $options: 'i' };
+  const found = await admin.find('_User', { $or: [{ username: same }, { email: same }] }, { limit: 10, keys: 'username,email' });
+  const own = found.find((u) => typeof u.username === 'string' && u.username.toLowerCase() === email);
+  return { own, holder: own ? undefined : found[0] };
 }
 
 async function createAccount(admin: AdminClient, account: Account, password: string): Promise<string> {
@@ -94,9 +101,14 @@ export async function createAccounts(
 
   const work = async ({ report, account }: (typeof pending)[number]) => {
     try {
-      const existing = await findAccount(admin, account.email);
-      if (existing) {
-        Object.assign(report, { status: 'exists', userId: existing.objectId, reason: 'an account for this address exists; skipped' });
+      const { own, holder } = await findAccount(admin, account.email);
+      if (own) {
+        Object.assign(report, { status: 'exists', userId: own.objectId, reason: 'an account for this address exists; skipped' });
+        return;
+      }
+      if (holder) {
+        const reason = `the address is the e-mail of the account ${String(holder.username)} (${holder.objectId}); no account made`;
+        Object.assign(report, { status: 'conflict', userId: holder.objectId, reason });
         return;
       }
       const password = account.password ?? generatePassword();
@@ -153,8 +165,8 @@ async function main(argv: string[]): Promise<number> {
   for (const notice of notices) console.log(`note: ${notice}`);
   for (const report of reports) console.log(describeReport(report));
   const count = (status: AccountStatus) => reports.filter((r) => r.status === status).length;
-  console.log(`${count('created')} created, ${count('exists')} already there, ${count('invalid')} refused, ${count('failed')} failed`);
-  return count('invalid') + count('failed') > 0 ? 1 : 0;
+  console.log(`${count('created')} created, ${count('exists')} already there, ${count('conflict')} in conflict, ${count('invalid')} refused, ${count('failed')} failed`);
+  return count('conflict') + count('invalid') + count('failed') > 0 ? 1 : 0;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

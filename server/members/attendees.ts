@@ -22,6 +22,7 @@ export interface Account {
 const userTextFields = ['firstName', 'lastName', 'jobTitle', 'company', 'imageUrl'] as const;
 const projectFields = [1, 2, 3].flatMap((n) => ['title', 'url', 'image', 'text'].map((s) => `p${n}${s}`));
 const infoTextFields = ['myStory', ...projectFields];
+const linkFields = new Set(projectFields.filter((f) => f.endsWith('url') || f.endsWith('image')));
 
 const normalize = (key: string) => key.toLowerCase().replace(/[^a-z0-9]/g, '');
 
@@ -92,7 +93,7 @@ function toAccount(values: Record<string, unknown>, allowPasswords: boolean): Ac
   const userInfo: Record<string, string | boolean> = {};
   for (const field of infoTextFields) {
     const value = asText(field, values[field]);
-    if (value !== undefined) userInfo[field] = value;
+    if (value !== undefined) userInfo[field] = linkFields.has(field) ? (webAddress(field, value) as string) : value;
   }
   const years = asYears(values.yearsAttended);
   if (years !== undefined) userInfo.yearsAttended = years;

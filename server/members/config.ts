@@ -19,6 +19,8 @@ export interface MembersSettings {
   smtp?: SmtpSettings;
   /** Address of the backend as mail recipients reach it (reset links); defaults to the server address. */
   publicServerURL?: string;
+  /** Longest text a member may store in one field (profile, note, message). */
+  maxFieldLength: number;
 }
 
 function integer(env: Record<string, string | undefined>, name: string, fallback: number, min: number): number {
@@ -50,5 +52,6 @@ export function membersSettings(env: Record<string, string | undefined> = proces
         }
       : undefined,
     publicServerURL: env.PARSE_PUBLIC_URL || undefined,
+    maxFieldLength: integer(env, 'MEMBERS_MAX_FIELD_LENGTH', 10000, 1),
   };
 }

@@ -5,13 +5,13 @@ import { registerMessageRules } from './messages.ts';
 import { registerOwnedRules } from './owned.ts';
 import { registerQueryRules } from './queries.ts';
 import { registerReadBitRules } from './read-bit.ts';
-import { ruleKit, type ParseApi } from './rules.ts';
+import { ruleKit, type ParseApi, type RuleOptions } from './rules.ts';
 import { registerThreadRules } from './threads.ts';
 import { registerUserInfoRules } from './user-info.ts';
 import { registerUserRules } from './user.ts';
 
-export function registerAccessRules(Parse: ParseApi): void {
-  const kit = ruleKit(Parse);
+export function registerAccessRules(Parse: ParseApi, options: RuleOptions): void {
+  const kit = ruleKit(Parse, options);
   registerUserRules(Parse, kit);
   registerUserInfoRules(kit);
   registerOwnedRules(kit);

@@ -35,10 +35,23 @@ export interface CloudTriggers {
 
 export type AclJson = Record<string, { read?: boolean; write?: boolean }>;
 
+export interface RuleOptions {
+  /** Longest text a member may store in one field. */
+  maxFieldLength: number;
+}
+
 export interface RuleKit {
   cloud: CloudTriggers;
   master: { useMasterKey: true };
   forbid(message: string): never;
+  /** Refuses a value that breaks a field's rule (too long, not a web address). */
+  invalid(message: string): never;
+  /** Refuses a client's write of fields set up with the account. */
+  refuseWrites(req: SaveRequest, fields: readonly string[]): void;
+  /** Refuses a client's text longer than the limit in any of the fields. */
+  limitLengths(req: SaveRequest, fields: readonly string[]): void;
+  /** Refuses a value other than an http or https address (or nothing), also from the master key. */
+  requireWebAddresses(req: SaveRequest, fields: readonly string[]): void;
   /** The id a pointer field holds, or undefined. */
   idOf(object: ParseObject | undefined, key: string): string | undefined;
   /** The signed-in member's id; refuses a request without one. */
@@ -52,12 +65,39 @@ export interface RuleKit {
   setAcl(req: SaveRequest, json: AclJson): void;
 }
 
-export function ruleKit(Parse: ParseApi): RuleKit {
+// "http://" alone is what the profile screen stores for a link that was emptied.
+const webAddress = /^https?:\/\/\S*$/i;
+
+export function ruleKit(Parse: ParseApi, { maxFieldLength }: RuleOptions): RuleKit {
   const cloud = Parse.Cloud as unknown as CloudTriggers;
   const master = { useMasterKey: true } as const;
 
   const forbid = (message: string): never => {
     throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+  };
+  const invalid = (message: string): never => {
+    throw new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
+  };
+
+  const refuseWrites = (req: SaveRequest, fields: readonly string[]) => {
+    if (req.master) return;
+    for (const field of fields) if (req.object.dirty(field)) forbid(`${field} is set up with the account and cannot be changed.`);
+  };
+
+  const limitLengths = (req: SaveRequest, fields: readonly string[]) => {
+    if (req.master) return;
+    for (const field of fields) {
+      const value: unknown = req.object.get(field);
+      if (req.object.dirty(field) && typeof value === 'string' && value.length > maxFieldLength) invalid(`${field} is longer than ${maxFieldLength} characters.`);
+    }
+  };
+
+  const requireWebAddresses = (req: SaveRequest, fields: readonly string[]) => {
+    for (const field of fields) {
+      const value: unknown = req.object.get(field);
+      if (!req.object.dirty(field) || value === undefined || value === '') continue;
+      if (typeof value !== 'string' || !webAddress.test(value)) invalid(`${field} must be an http or https address.`);
+    }
   };
 
   const idOf = (object: ParseObject | undefined, key: string): string | undefined => {
@@ -88,5 +128,5 @@ export function ruleKit(Parse: ParseApi): RuleKit {
     req.object.setACL(acl(json));
   };
 
-  return { cloud, master, forbid, idOf, signedIn, pointerChanged, refuseAclChange, acl, readWrite, readOnly, setAcl };
+  return { cloud, master, forbid, invalid, refuseWrites, limitLengths, requireWebAddresses, idOf, signedIn, pointerChanged, refuseAclChange, acl, readWrite, readOnly, setAcl };
 }

@@ -2,10 +2,17 @@
 // real Parse Server; and a member's own account: password and e-mail changes.
 import Parse from 'parse/node';
 import { describe, expect, it } from 'vitest';
+import type { ParseRequestError } from '../admin.ts';
 import { appId, makeMembers, outcome, userPointer } from '../testing.ts';
 import { type Case, accessMatrix, exists, infoIdOf, logHoldsNoSecrets, nobody, obj, ref, stored, useAccessWorld } from './matrix.ts';
 
 const w = useAccessWorld();
+
+/** A write with the master key (the account tool's way), failing as a Parse error. */
+const adminSave = (className: string, id: string, fields: Record<string, unknown>) =>
+  w.t.admin.update(className, id, fields).catch((error: ParseRequestError) => {
+    throw new Parse.Error(error.code ?? 0, error.message);
+  });
 
 /** A find as the REST API takes it: the SDK cannot build every operator. */
 async function findWhere(className: string, where: unknown, sessionToken?: string) {
@@ -98,6 +105,64 @@ const cases: Case[] = [
   },
   { name: 'User update by nobody', expect: 'refused', run: () => userPointer(w.alice.id).save({ jobTitle: 'Hacked' }, nobody) },
   { name: 'User change of own userInfoID', expect: 'refused', run: () => userPointer(w.alice.id).save({ userInfoID: ref('userInfo', infoIdOf(w.bob)) }, w.alice.as) },
+  ...(
+    [
+      ['username', 'taken.over@members.test'],
+      ['firstName', 'Mallory'],
+      ['lastName', 'Aardvark'],
+      ['imageUrl', 'https://img.test/me.jpg'],
+      ['userInfoID', null],
+    ] as const
+  ).map(
+    ([field, value]): Case => ({
+      name: `User write of own ${field}, set up with the account`,
+      expect: 'refused',
+      code: Parse.Error.OPERATION_FORBIDDEN,
+      run: async () => {
+        const before = await stored('_User', w.carol.id);
+        await userPointer(w.carol.id)
+          .save({ [field]: value ?? before[field] }, w.carol.as)
+          .finally(async () => expect((await stored('_User', w.carol.id))[field]).toEqual(before[field]));
+      },
+    }),
+  ),
+  {
+    name: 'User imageUrl that is no web address, even from the account tool',
+    expect: 'refused',
+    code: Parse.Error.VALIDATION_ERROR,
+    run: () => adminSave('_User', w.carol.id, { imageUrl: 'javascript:alert(1)' }),
+  },
+  { name: 'User imageUrl with https from the account tool', expect: 'allowed', run: () => adminSave('_User', w.carol.id, { imageUrl: 'https://img.test/carol.jpg' }) },
+  {
+    name: 'User update of email to the user name of another account, in other letter case',
+    expect: 'refused',
+    code: Parse.Error.EMAIL_TAKEN,
+    run: async () => {
+      const [gus, hal] = await makeMembers(w.t.admin, ['Gus', 'Hal']);
+      await userPointer(hal.id).save({ email: `hal.moved.${Date.now()}@members.test` }, hal.as);
+      await userPointer(gus.id)
+        .save({ email: hal.email.toUpperCase() }, gus.as)
+        .finally(async () => expect((await stored('_User', gus.id)).email).toBe(gus.email));
+    },
+  },
+  {
+    name: 'User update of email to the e-mail of another account',
+    expect: 'refused',
+    code: Parse.Error.EMAIL_TAKEN,
+    run: async () => {
+      const [ivy, jon] = await makeMembers(w.t.admin, ['Ivy', 'Jon']);
+      const address = `ivy.moved.${Date.now()}@members.test`;
+      await userPointer(ivy.id).save({ email: address }, ivy.as);
+      await userPointer(jon.id).save({ email: address }, jon.as);
+    },
+  },
+  { name: 'User update of jobTitle at the length limit', expect: 'allowed', run: () => userPointer(w.carol.id).save({ jobTitle: 'j'.repeat(10000) }, w.carol.as) },
+  {
+    name: 'User update of company over the length limit',
+    expect: 'refused',
+    code: Parse.Error.VALIDATION_ERROR,
+    run: () => userPointer(w.carol.id).save({ company: 'c'.repeat(10001) }, w.carol.as),
+  },
   { name: 'User delete of oneself', expect: 'refused', run: () => userPointer(w.carol.id).destroy(w.carol.as).finally(async () => expect(await exists('_User', w.carol.id)).toBe(true)) },
   { name: 'User delete of another member', expect: 'refused', run: () => userPointer(w.bob.id).destroy(w.alice.as) },
 ];

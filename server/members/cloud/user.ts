@@ -6,13 +6,36 @@ import type { ParseApi, RuleKit } from './rules.ts';
 /** Fields of `User` that no query of another member may name: they would leak hidden values. */
 const unqueryableUserFields = new Set(['username', 'email', 'password', 'authData', 'emailVerified']);
 
-export function registerUserRules(Parse: ParseApi, { cloud, master, forbid, idOf, signedIn, pointerChanged, refuseAclChange }: RuleKit): void {
-  cloud.beforeSave('_User', (req) => {
+/** Set up with the account; the app never writes them for a member. */
+const accountFields = ['username', 'firstName', 'lastName', 'imageUrl', 'userInfoID'] as const;
+const memberTextFields = ['jobTitle', 'company', 'email'] as const;
+
+const escapeRegex = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export function registerUserRules(Parse: ParseApi, kit: RuleKit): void {
+  const { cloud, master, forbid, idOf, signedIn, refuseAclChange, refuseWrites, limitLengths, requireWebAddresses } = kit;
+
+  // Another account signs in with this address or gets its reset mail: a member cannot take it.
+  const refuseAddressOfAnother = async (userId: string, email: string) => {
+    const same = () => `^${escapeRegex(email)}$`;
+    const holder = await Parse.Query.or(new Parse.Query(Parse.User).matches('username', same(), 'i'), new Parse.Query(Parse.User).matches('email', same(), 'i'))
+      .notEqualTo('objectId', userId)
+      .select('objectId')
+      .first(master);
+    if (holder) throw new Parse.Error(Parse.Error.EMAIL_TAKEN, 'This e-mail address belongs to another account.');
+  };
+
+  cloud.beforeSave('_User', async (req) => {
+    requireWebAddresses(req, ['imageUrl']);
     if (req.master) return;
     if (!req.original) forbid('Accounts are set up by the event team; sign-up is closed.');
-    if (signedIn(req) !== req.object.id) forbid('A member can change only their own record.');
-    if (pointerChanged(req, 'userInfoID')) forbid('userInfoID cannot be changed.');
+    const me = signedIn(req);
+    if (me !== req.object.id) forbid('A member can change only their own record.');
+    refuseWrites(req, accountFields);
+    limitLengths(req, memberTextFields);
     refuseAclChange(req);
+    const email: unknown = req.object.get('email');
+    if (req.object.dirty('email') && typeof email === 'string' && email !== '') await refuseAddressOfAnother(me, email);
   });
 
   cloud.beforeFind('_User', (req) => {
