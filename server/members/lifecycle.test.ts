@@ -48,8 +48,9 @@ describe('members backend lifecycle', () => {
     expect(member.get('personalPassword')).toBe(true);
     schemaAtFirstStart = await schemaOf(first.admin);
 
+    const other = await first.admin.first('_User', { username: demo.members.find((m) => m !== withPersonal)?.email });
     const note = await new Parse.Object('Notes').save(
-      { owner: userPointer(member.id as string), to: userPointer(member.id as string), text: 'kept across restarts' },
+      { owner: userPointer(member.id as string), to: userPointer(other?.objectId as string), text: 'kept across restarts' },
       { sessionToken: member.getSessionToken() as string },
     );
     keptNoteId = note.id as string;

@@ -14,7 +14,7 @@ export function registerAccessRules(Parse: ParseApi, options: RuleOptions): void
   const kit = ruleKit(Parse, options);
   registerUserRules(Parse, kit);
   registerUserInfoRules(kit);
-  registerOwnedRules(kit);
+  registerOwnedRules(Parse, kit);
   registerThreadRules(Parse, kit);
   registerReadBitRules(kit);
   registerMessageRules(Parse, kit);

@@ -21,6 +21,12 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'Messages create with text over the length limit',
+    expect: 'refused',
+    code: Parse.Error.VALIDATION_ERROR,
+    run: async () => messageIn((await threadBetween(w.alice, w.bob)).thread, w.alice, 'm'.repeat(10001)),
+  },
+  {
     name: 'Messages create with sentBy naming the other member',
     expect: 'refused',
     run: async () => {

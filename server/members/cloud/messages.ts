@@ -2,8 +2,9 @@
 // members, never changed.
 import type { ParseApi, RuleKit } from './rules.ts';
 
-export function registerMessageRules(Parse: ParseApi, { cloud, master, forbid, idOf, signedIn, readOnly, setAcl }: RuleKit): void {
+export function registerMessageRules(Parse: ParseApi, { cloud, master, forbid, idOf, signedIn, readOnly, setAcl, limitLengths }: RuleKit): void {
   cloud.beforeSave('Messages', async (req) => {
+    limitLengths(req, ['text']);
     if (req.original) {
       if (!req.master) forbid('Messages cannot be changed.');
       return;

@@ -12,6 +12,20 @@ const ownedClassCases = (className: 'Favorites' | 'Notes'): Case[] => {
   return [
     { name: `${className} create by its owner`, expect: 'allowed', run: () => favoriteOf(w.alice, w.bob, className) },
     { name: `${className} create naming another owner`, expect: 'refused', run: () => obj(className, { owner: userPointer(w.bob.id), to: userPointer(w.carol.id) }).save(null, w.alice.as) },
+    ...(
+      [
+        ['about oneself', () => userPointer(w.alice.id)],
+        ['about a member that does not exist', () => userPointer('noSuchUser1')],
+        ['about nobody', () => undefined],
+      ] as const
+    ).map(
+      ([what, to]): Case => ({
+        name: `${className} create ${what}`,
+        expect: 'refused',
+        code: Parse.Error.VALIDATION_ERROR,
+        run: () => obj(className, { owner: userPointer(w.alice.id), ...(to() ? { to: to() } : {}) }).save(null, w.alice.as),
+      }),
+    ),
     { name: `${className} create by nobody`, expect: 'refused', run: () => obj(className, { owner: userPointer(w.alice.id), to: userPointer(w.bob.id) }).save(null, nobody) },
     { name: `${className} get by its owner`, expect: 'allowed', run: async () => new Parse.Query(className).get((await favoriteOf(w.alice, w.bob, className)).id as string, w.alice.as) },
     { name: `${className} get by another member`, expect: 'refused', run: async () => new Parse.Query(className).get((await favoriteOf(w.alice, w.bob, className)).id as string, w.bob.as) },
@@ -29,7 +43,21 @@ const ownedClassCases = (className: 'Favorites' | 'Notes'): Case[] => {
     },
     { name: `${className} find by nobody`, expect: 'refused', run: () => new Parse.Query(className).find(nobody) },
     ...(className === 'Notes'
-      ? [{ name: 'Notes update of text by its owner', expect: 'allowed' as Expect, run: async () => (await favoriteOf(w.alice, w.bob, className)).save({ text: 'changed' }, w.alice.as) }]
+      ? [
+          { name: 'Notes update of text by its owner', expect: 'allowed' as Expect, run: async () => (await favoriteOf(w.alice, w.bob, className)).save({ text: 'changed' }, w.alice.as) },
+          {
+            name: 'Notes update of text over the length limit',
+            expect: 'refused' as Expect,
+            code: Parse.Error.VALIDATION_ERROR,
+            run: async () => (await favoriteOf(w.alice, w.bob, className)).save({ text: 'n'.repeat(10001) }, w.alice.as),
+          },
+          {
+            name: 'Notes create with text over the length limit',
+            expect: 'refused' as Expect,
+            code: Parse.Error.VALIDATION_ERROR,
+            run: () => obj(className, { owner: userPointer(w.alice.id), to: userPointer(w.bob.id), text: 'n'.repeat(10001) }).save(null, w.alice.as),
+          },
+        ]
       : []),
     {
       name: `${className} update by another member`,
