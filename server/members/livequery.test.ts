@@ -64,7 +64,13 @@ async function watch(m: Member, query = inboxQuery(m)) {
   };
 }
 
+/** As the thread service does: the pair's thread (one per pair), made when there is none. */
 async function openThread(starter: Member, other: Member) {
+  const existing = await Parse.Query.or(
+    new Parse.Query('Threads').equalTo('started', userPointer(starter.id)).equalTo('to', userPointer(other.id)),
+    new Parse.Query('Threads').equalTo('to', userPointer(starter.id)).equalTo('started', userPointer(other.id)),
+  ).first(starter.as);
+  if (existing) return existing;
   const readBit = await new Parse.Object('ReadBit').save({ read: false }, starter.as);
   return new Parse.Object('Threads').save({ started: userPointer(starter.id), to: userPointer(other.id), empty: true, readBit }, starter.as);
 }

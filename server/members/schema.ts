@@ -99,6 +99,8 @@ export const memberClasses: ClassDefinition[] = [
       empty: flag,
       readBit: pointer('ReadBit', true),
       lastMessage: pointer('Messages'),
+      // The two member ids in sorted order, set by the server: unique, so one thread per pair.
+      pair: text,
     },
     indexes: { started_1: { started: 1 }, to_1: { to: 1 } },
     classLevelPermissions: clp({ find: true, get: true, create: true, update: true }),
@@ -119,8 +121,11 @@ export const memberClasses: ClassDefinition[] = [
   { className: '_Installation', fields: {}, classLevelPermissions: clp({}) },
 ];
 
-/** Unique indexes, which the schema migration cannot declare: one thread per read bit. */
-export const uniqueIndexes: { className: string; fields: string[] }[] = [{ className: 'Threads', fields: ['readBit'] }];
+/** Unique indexes, which the schema migration cannot declare: one thread per read bit and per pair. */
+export const uniqueIndexes: { className: string; fields: string[] }[] = [
+  { className: 'Threads', fields: ['readBit'] },
+  { className: 'Threads', fields: ['pair'] },
+];
 
 interface ServerSchema {
   className: string;

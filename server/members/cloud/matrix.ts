@@ -50,7 +50,15 @@ export async function favoriteOf(owner: Member, to: Member, className = 'Favorit
   return obj(className, { owner: userPointer(owner.id), to: userPointer(to.id), ...(className === 'Notes' ? { text: 'first' } : {}) }).save(null, owner.as);
 }
 
+/** Removes the threads of a pair (the server keeps one per pair), so that a case can open a new one. */
+export async function clearPair(a: Member, b: Member) {
+  const between = (x: Member, y: Member) => ({ started: userPointer(x.id).toPointer(), to: userPointer(y.id).toPointer() });
+  for (const thread of await admin().find('Threads', { $or: [between(a, b), between(b, a)] })) await admin().remove('Threads', thread.objectId);
+}
+
+/** A new thread of the pair, which has no other one afterwards. */
 export async function threadBetween(starter: Member, other: Member) {
+  await clearPair(starter, other);
   const readBit = await obj('ReadBit', { read: false }).save(null, starter.as);
   const thread = await obj('Threads', { started: userPointer(starter.id), to: userPointer(other.id), empty: true, readBit }).save(null, starter.as);
   return { readBit, thread };
