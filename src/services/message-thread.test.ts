@@ -14,7 +14,7 @@ interface Saved {
  * A backend of `Threads` and `ReadBit` records: queries match equality on pointer ids, saves get
  * ids in order and can be refused by class.
  */
-function fakeBackend(opts: { threads?: Saved[]; refuse?: (className: string, saved: Saved[]) => boolean; failSearch?: boolean } = {}) {
+function fakeBackend(opts: { threads?: Saved[]; refuse?: (className: string, saved: Saved[]) => boolean; refusalCode?: number; failSearch?: boolean } = {}) {
   const saved: Saved[] = [...(opts.threads ?? [])];
   const log: string[] = [];
   const idOf = (value: unknown) => (value as { id?: string } | undefined)?.id;
@@ -41,7 +41,7 @@ function fakeBackend(opts: { threads?: Saved[]; refuse?: (className: string, sav
     async save(target) {
       const { className, attributes } = target as unknown as Saved;
       log.push(`save ${className}`);
-      if (opts.refuse?.(className, saved)) throw Object.assign(new Error('refused'), { code: 137 });
+      if (opts.refuse?.(className, saved)) throw Object.assign(new Error('refused'), { code: opts.refusalCode ?? 137 });
       const record = { className, id: `${className}-${saved.length + 1}`, attributes };
       saved.push(record);
       return object(className, record.id, attributes);
@@ -104,6 +104,12 @@ describe('messageThread.get', () => {
     });
     expect(await createMessageThread(async () => fake.backend).get(ann, bob)).toMatchObject({ id: 'theirs' });
     expect(fake.log).toEqual(['search', 'save ReadBit', 'save Threads', 'search']);
+  });
+
+  it('does not search again when the thread save fails for another reason, and stays pending', async () => {
+    const fake = fakeBackend({ refuse: (c) => c === 'Threads', refusalCode: 100 });
+    expect(await pending(createMessageThread(async () => fake.backend).get(ann, bob))).toBe(true);
+    expect(fake.log).toEqual(['search', 'save ReadBit', 'save Threads']);
   });
 
   it.each([

@@ -7,6 +7,9 @@ import type { BackendObject, MembersClient } from './members/client';
 /** What the thread service needs of the members backend client. */
 export type ThreadBackend = Pick<MembersClient, 'query' | 'or' | 'create' | 'withId' | 'save'>;
 
+/** Parse's DUPLICATE_VALUE: the backend's answer to a second thread for one pair. */
+const duplicateValue = 137;
+
 // An object read from or saved to the backend always has its id.
 const asRecord = (object: BackendObject) => object as MemberRecord;
 
@@ -31,8 +34,9 @@ export function createMessageThread(backend: () => Promise<ThreadBackend>): Thre
     try {
       return asRecord(await saveNew(client, person1, person2));
     } catch (refusal) {
-      // The backend keeps one thread per pair: a refused create means the other member's request
-      // made it first, so that thread is the answer.
+      // The backend keeps one thread per pair: a create refused as a duplicate means that the other
+      // member's request made it first, so that thread is the answer.
+      if ((refusal as { code?: unknown } | null)?.code !== duplicateValue) throw refusal;
       const existing = await findPair(client, person1, person2);
       if (existing) return asRecord(existing);
       throw refusal;

@@ -3,43 +3,20 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMembersClient, type BackendObject, type MembersClient } from './client';
 import { memoryStorage } from './storage';
-
-// Shapes of server/members/testing.ts, loaded at run time: server code is typed for Node, not the app.
-interface Member {
-  id: string;
-  email: string;
-  password: string;
-  sessionToken: string;
-}
-interface AdminClient {
-  request<T>(method: string, path: string, body?: unknown): Promise<T>;
-}
-interface TestBackend {
-  backend: { serverURL: string; appId: string };
-  admin: AdminClient;
-  stop(): Promise<void>;
-}
-interface Harness {
-  startTestBackend(): Promise<TestBackend>;
-  makeMembers(admin: AdminClient, names: string[], extra?: Record<string, unknown>[]): Promise<Member[]>;
-}
+import { nodeWebSocket, startBackendWith, storedObject, type TestBackend, type TestMember } from './testing';
 
 let t: TestBackend;
-let alice: Member;
-let bob: Member;
+let alice: TestMember;
+let bob: TestMember;
+let cleo: TestMember;
 let members: MembersClient;
 const storage = memoryStorage();
 
 beforeAll(async () => {
-  const harnessPath = '../../../server/members/testing.ts';
-  const harness = (await import(/* @vite-ignore */ harnessPath)) as Harness;
-  // Node has no WebSocket of its own here; the SDK's Node build brings one.
-  const socketPath = 'parse/lib/node/WebSocketController.js';
-  const { default: webSocket } = (await import(/* @vite-ignore */ socketPath)) as { default: unknown };
+  const webSocket = await nodeWebSocket();
   // The SDK warns once when its browser build runs in Node, as it does here.
   vi.stubEnv('SERVER_RENDERING', '1');
-  t = await harness.startTestBackend();
-  [alice, bob] = await harness.makeMembers(t.admin, ['Alice', 'Bob'], [{ jobTitle: 'Curator' }, {}]);
+  ({ t, members: [alice, bob, cleo] } = await startBackendWith(['Alice', 'Bob', 'Cleo'], [{ jobTitle: 'Curator' }, {}, {}]));
   members = createMembersClient({ storage, webSocket, log: () => undefined });
   members.initialize(t.backend.appId, t.backend.serverURL);
 });
@@ -52,7 +29,7 @@ afterAll(async () => {
   vi.unstubAllEnvs();
 });
 
-const stored = (className: string, id: string) => t.admin.request<Record<string, unknown>>('GET', `classes/${className}/${id}`);
+const stored = (className: string, id: string) => storedObject(t, className, id);
 
 describe('session', () => {
   it('signs in with all fields, keeps the session in the given store and refuses a wrong password', async () => {
@@ -153,7 +130,8 @@ describe('live subscription', () => {
   it('delivers updates of a matching thread with all fields, until unsubscribed', async () => {
     const me = members.currentUser() as BackendObject;
     const readBit = await members.save(members.create('ReadBit', { read: false }));
-    const thread = await members.save(members.create('Threads', { started: me, to: members.withId('_User', bob.id), empty: true, readBit }));
+    // The backend keeps one thread per pair: this one is with another member than the paging test's.
+    const thread = await members.save(members.create('Threads', { started: me, to: members.withId('_User', cleo.id), empty: true, readBit }));
     const first = await members.save(members.create('Messages', { sentBy: me, text: 'first', thread_id: thread.id }));
     await members.save(thread, { lastMessage: first, empty: false });
 
