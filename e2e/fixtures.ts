@@ -13,12 +13,15 @@ export interface StackFixture {
   contentUrl: string;
   galleryUrl: string;
   parseUrl?: string;
+  /** The stack's data folder (the members outbox is its `outbox/`). */
+  dataDir: string;
   /** Requests the content service answered since the last clear. */
   contentLog: RunningStack['contentLog'];
   clearContentLog(): void;
 }
 
-const withMembers = process.env.E2E_MEMBERS === '1';
+// The members backend runs unless a run asks to leave it out (E2E_MEMBERS=0).
+const withMembers = process.env.E2E_MEMBERS !== '0';
 
 export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; pageErrors: string[] }, { stack: StackFixture }>({
   /** Every uncaught script error of the page fails the test that caused it. */
@@ -44,6 +47,7 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; 
         contentUrl: stack.contentUrl,
         galleryUrl: stack.galleryUrl,
         parseUrl: stack.parseUrl,
+        dataDir,
         contentLog: () => stack.contentLog(),
         clearContentLog: () => stack.clearContentLog(),
       });

@@ -7,6 +7,9 @@ import { installLinkRewriting, renderMarkdown, sanitizeHtml } from '@/services/m
 import { galleryService } from '@/services/gallery';
 import { membersBackend } from '@/services/backend';
 import { createMessageThread } from '@/services/message-thread';
+import { sessionActions } from '@/services/session';
+import { idleMailListener } from '@/services/mail';
+import { ionicAlerts } from './alerts';
 import { account } from './account-instance';
 
 type Space = 'summit' | 'fest';
@@ -52,6 +55,9 @@ export function createServices(settings: AppSettings): Services {
     get account() {
       return account();
     },
+    session: sessionActions(membersBackend),
+    mail: idleMailListener,
+    alerts: ionicAlerts,
     messageThread: createMessageThread(membersBackend),
     gallery: galleryService(settings.galleryUrl),
   };

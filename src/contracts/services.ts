@@ -1,6 +1,7 @@
 // The services a screen's logic may use, as interfaces. Start-up creates the real ones and screens
 // receive them through their context, so tests pass fakes.
 import type { ContentItem } from './content';
+import type { MailListener } from './app';
 
 export interface ContentSource<Item = ContentItem> {
   fetchAllAsync(type: string): Promise<Item[]>;
@@ -76,6 +77,14 @@ export interface ThreadService {
   create(person1: MemberRecord, person2: MemberRecord): Promise<MemberRecord>;
 }
 
+/** The session's own requests of the sign-in screens. */
+export interface SessionActions {
+  /** Asks the backend to mail a password-reset link; fails when the backend refuses the request. */
+  requestPasswordReset(email: string): Promise<void>;
+  /** Saves the signed-in member's personal password, then reads the member's record again. */
+  savePersonalPassword(password: string): Promise<void>;
+}
+
 export type PhotoRecord = unknown;
 
 export interface GalleryService {
@@ -89,6 +98,9 @@ export interface Services {
   share(message: string): Promise<void>;
   markdown: MarkdownService;
   account: AccountService;
+  session: SessionActions;
+  mail: MailListener;
+  alerts: AlertPresenter;
   messageThread: ThreadService;
   gallery: GalleryService;
 }

@@ -1,16 +1,24 @@
 import type { StateGroup } from './types';
 
+const views = {
+  membersLogin: () => import('@/views/templates/members/login.vue'),
+  membersMakePass: () => import('@/views/templates/members/makePass.vue'),
+};
+const LoginCtrl = () => import('@/controllers/members-controllers/LoginCtrl').then((m) => m.LoginCtrl);
+const MakePasswordCtrl = () => import('@/controllers/members-controllers/MakePasswordCtrl').then((m) => m.MakePasswordCtrl);
+const LogoutCtrl = () => import('@/controllers/members-controllers/LogoutCtrl').then((m) => m.LogoutCtrl);
+
 export const membersStates = {
   section: { name: 'members', url: '/members', abstract: true },
   states: [
-    { name: 'members.login', url: '/login' },
-    { name: 'members.makePass', url: '/newPassword' },
+    { name: 'members.login', url: '/login', view: views.membersLogin, controller: LoginCtrl },
+    { name: 'members.makePass', url: '/newPassword', view: views.membersMakePass, controller: MakePasswordCtrl },
     { name: 'members.messages', url: '/messages' },
     { name: 'members.chat', url: '/chat/:id', params: { thread: undefined, id: undefined, otherUser: undefined, backState: undefined } },
     { name: 'members.attendees', url: '/attendees' },
     { name: 'members.profile', url: '/members/:itemId', params: { item: undefined, itemId: undefined, backState: 'members.attendees' } },
     { name: 'members.me', url: '/me', params: { backState: undefined } },
     // No address and no view: entered by name only, runs the sign-out and leaves for the sign-in screen.
-    { name: 'members.logout' },
+    { name: 'members.logout', controller: LogoutCtrl },
   ],
 } as const satisfies StateGroup;

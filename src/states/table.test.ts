@@ -7,11 +7,11 @@ import type { StateDef } from './types';
 const rows = stateGroups.flatMap((group) => group.states as readonly StateDef[]);
 
 describe('route table', () => {
-  it('resolves every built row to a view component and a controller function', async () => {
+  it('resolves every built row to a view component (states with an address) and a controller function', async () => {
     const built = rows.filter((row) => row.view || row.controller);
     for (const row of built) {
       const [view, controller] = await Promise.all([row.view?.(), row.controller?.()]);
-      expect((view as { default?: unknown } | undefined)?.default, `${row.name} view`).toBeTypeOf('object');
+      if (row.url !== undefined) expect((view as { default?: unknown } | undefined)?.default, `${row.name} view`).toBeTypeOf('object');
       expect(controller, `${row.name} controller`).toBeTypeOf('function');
     }
     expect(built.length).toBeGreaterThan(0);
@@ -19,7 +19,7 @@ describe('route table', () => {
 
   it('shows the placeholder only on the members screens that are not built yet', () => {
     const placeholders = rows.filter((row) => row.url !== undefined && (!row.view || !row.controller)).map((row) => row.name);
-    expect(placeholders).toEqual(['members.login', 'members.makePass', 'members.messages', 'members.chat', 'members.attendees', 'members.profile', 'members.me']);
+    expect(placeholders).toEqual(['members.messages', 'members.chat', 'members.attendees', 'members.profile', 'members.me']);
   });
 
   it.each([

@@ -1,0 +1,25 @@
+// The make-password screen of a member's first sign-in: two equal, non-empty entries are saved as the
+// personal password, then the member goes to My Profile. A failed save keeps the spinner and the screen.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/contracts/screen';
+
+export function MakePasswordCtrl(ctx: ScreenContext) {
+  const model = reactive({ p: { newPW: '', newPW2: '' }, saving: false });
+  return {
+    model,
+    save(): void {
+      const { newPW, newPW2 } = model.p;
+      if (newPW === '' || newPW !== newPW2) return;
+      model.saving = true;
+      void ctx.services.session.savePersonalPassword(newPW).then(
+        () => {
+          model.saving = false;
+          if (ctx.alive()) ctx.router.go('members.me');
+        },
+        () => undefined,
+      );
+    },
+  };
+}
+
+export type MakePasswordScreen = ReturnType<typeof MakePasswordCtrl>;

@@ -1,0 +1,167 @@
+// The sign-in screens with fake services: the order of sign-in, listener and navigation, the reset
+// prompt's address rule, the make-password rule and the sign-out order.
+import { describe, expect, it, vi } from 'vitest';
+import type { AccountService, Services } from '@/contracts/services';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
+import { LoginCtrl, resetRefused, resetSent } from './LoginCtrl';
+import { MakePasswordCtrl } from './MakePasswordCtrl';
+import { LogoutCtrl } from './LogoutCtrl';
+
+function services(personalPassword?: unknown) {
+  const log: string[] = [];
+  const signIn = deferred<void>();
+  const signOut = deferred<void>();
+  const account: AccountService = {
+    me: { id: 'me', get: (field) => (field === 'personalPassword' ? personalPassword : undefined) },
+    isLoggedIn: () => true,
+    logIn: vi.fn(() => (log.push('logIn'), signIn.promise)),
+    logOut: vi.fn(() => (log.push('logOut'), signOut.promise)),
+  };
+  const alerts: string[] = [];
+  const resets: string[] = [];
+  let resetAnswer: Promise<void> = Promise.resolve();
+  const saves: string[] = [];
+  const save = deferred<void>();
+  const fake: Partial<Services> = {
+    account,
+    mail: { start: () => void log.push('mail.start'), end: () => void log.push('mail.end'), attachUpdateHandler() {}, bootstrapUnreads() {} },
+    alerts: { alert: async (title, text) => void alerts.push(`${title}: ${text}`) },
+    session: {
+      requestPasswordReset: (email) => (resets.push(email), resetAnswer),
+      savePersonalPassword: (password) => (saves.push(password), save.promise),
+    },
+  };
+  return { fake, log, signIn, signOut, alerts, resets, saves, save, answerResetWith: (p: Promise<void>) => (resetAnswer = p) };
+}
+
+function login(personalPassword?: unknown) {
+  const s = services(personalPassword);
+  const t = fakeScreen({ state: 'members.login', services: s.fake });
+  t.frame.backState = 'summit.speakers';
+  const ctrl = LoginCtrl(t.ctx);
+  return { ...s, ...t, ctrl };
+}
+
+describe('login screen', () => {
+  it('on entry: the title "Login", empty fields, and a sign-out that it does not wait for', () => {
+    const l = login();
+    expect(l.frame.title).toBe('Login');
+    expect(l.ctrl.model).toMatchObject({ username: '', password: '', privacyOpen: false });
+    expect(l.log).toEqual(['logOut']);
+  });
+
+  it.each([
+    [undefined, 'members.makePass'],
+    [false, 'members.makePass'],
+    ['true', 'members.makePass'],
+    [true, 'members.me'],
+  ])('a member whose personalPassword is %j goes on to %s, after the listener started', async (personal, next) => {
+    const l = login(personal);
+    Object.assign(l.ctrl.model, { username: 'a@b.test', password: 'pw' });
+    l.ctrl.submit();
+    expect(l.fake.account!.logIn).toHaveBeenCalledWith('a@b.test', 'pw');
+    expect(l.navigations).toEqual([]);
+    l.signIn.resolve();
+    await flush();
+    expect(l.log).toEqual(['logOut', 'logIn', 'mail.start']);
+    expect(l.navigations).toEqual([{ name: next, params: {} }]);
+  });
+
+  it('a sign-in that never completes leaves the screen as it is, fields as typed', async () => {
+    const l = login(true);
+    Object.assign(l.ctrl.model, { username: 'x', password: 'wrong' });
+    l.ctrl.submit();
+    await flush();
+    expect(l.navigations).toEqual([]);
+    expect(l.log).not.toContain('mail.start');
+    expect(l.ctrl.model).toMatchObject({ username: 'x', password: 'wrong' });
+  });
+
+  it('shows and dismisses the privacy notice, and removes it with the screen', () => {
+    const l = login();
+    l.ctrl.showPrivacy();
+    expect(l.ctrl.model.privacyOpen).toBe(true);
+    l.ctrl.dismissPrivacy();
+    expect(l.ctrl.model.privacyOpen).toBe(false);
+    l.ctrl.showPrivacy();
+    l.end();
+    expect(l.ctrl.model.privacyOpen).toBe(false);
+  });
+
+  it.each([null, '', '   ', 'not an address', 'a@', '@b.test', 'a b@c.test'])('the reset prompt answering %j sends nothing and shows nothing', async (answer) => {
+    const l = login();
+    l.ctrl.setPrompt({ ask: async () => answer });
+    await l.ctrl.resetPassword();
+    expect(l.resets).toEqual([]);
+    expect(l.alerts).toEqual([]);
+  });
+
+  it('a reset for an address says the link was mailed, or that the address was refused', async () => {
+    const l = login();
+    l.ctrl.setPrompt({ ask: async () => 'amara@demo.test' });
+    await l.ctrl.resetPassword();
+    l.answerResetWith(Promise.reject(new Error('too many requests')));
+    await l.ctrl.resetPassword();
+    expect(l.resets).toEqual(['amara@demo.test', 'amara@demo.test']);
+    expect(l.alerts).toEqual([`${resetSent.title}: ${resetSent.text}`, `${resetRefused.title}: ${resetRefused.text}`]);
+  });
+});
+
+describe('make-password screen', () => {
+  function makePass() {
+    const s = services();
+    const t = fakeScreen({ state: 'members.makePass', services: s.fake });
+    return { ...s, ...t, ctrl: MakePasswordCtrl(t.ctx) };
+  }
+
+  it.each([
+    ['', ''],
+    ['', 'secret'],
+    ['secret', ''],
+    ['secret', 'Secret'],
+  ])('"Save" with %j and %j does nothing', (newPW, newPW2) => {
+    const m = makePass();
+    Object.assign(m.ctrl.model.p, { newPW, newPW2 });
+    m.ctrl.save();
+    expect(m.saves).toEqual([]);
+    expect(m.ctrl.model.saving).toBe(false);
+  });
+
+  it('saves two equal entries, spinning until saved and read again, then goes to My Profile', async () => {
+    const m = makePass();
+    Object.assign(m.ctrl.model.p, { newPW: 'a personal one', newPW2: 'a personal one' });
+    m.ctrl.save();
+    expect(m.saves).toEqual(['a personal one']);
+    expect(m.ctrl.model.saving).toBe(true);
+    m.save.resolve();
+    await flush();
+    expect(m.ctrl.model.saving).toBe(false);
+    expect(m.navigations).toEqual([{ name: 'members.me', params: {} }]);
+  });
+
+  it('a failed save keeps the spinner and the screen', async () => {
+    const m = makePass();
+    Object.assign(m.ctrl.model.p, { newPW: 'x', newPW2: 'x' });
+    m.ctrl.save();
+    m.save.reject(new Error('offline'));
+    await flush();
+    expect(m.ctrl.model.saving).toBe(true);
+    expect(m.navigations).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  it('logs out, then ends the listener, then opens the login screen; a log-out that hangs goes no further', async () => {
+    const s = services();
+    const t = fakeScreen({ state: 'members.logout', services: s.fake });
+    LogoutCtrl(t.ctx);
+    await flush();
+    expect(s.log).toEqual(['logOut']);
+    expect(t.navigations).toEqual([]);
+    s.signOut.resolve();
+    await flush();
+    expect(s.log).toEqual(['logOut', 'mail.end']);
+    expect(t.navigations).toEqual([{ name: 'members.login', params: {} }]);
+  });
+});

@@ -1,0 +1,6 @@
+/** The address an e-mail input field accepts (the HTML standard's rule for type="email"). */
+const validEmail = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export function isEmailAddress(value: unknown): value is string {
+  return typeof value === 'string' && validEmail.test(value);
+}
