@@ -1,5 +1,6 @@
 // What every access rule of the members backend's Cloud Code uses: the trigger request shapes and a
-// kit of checks (signed in, pointer changed, ACL left alone) and ACL makers bound to the Parse API.
+// kit of checks (signed in, pointer changed, ACL left alone, fields of the account, text lengths, web
+// addresses) and ACL makers bound to the Parse API.
 import type ParseNode from 'parse/node';
 
 export type ParseApi = typeof ParseNode;
