@@ -8,7 +8,7 @@
 import type { AccountService } from '@/contracts/services';
 import { isNative } from '@/platform/capacitor';
 import { configureMembersBackend } from '@/services/backend';
-import { memberAccount, type MemberAccount } from '@/services/account';
+import { memberAccount, whenSessionKnown, type MemberAccount } from '@/services/account';
 import type { MembersClient } from '@/services/members/client';
 import { currentUserKey, preloadedStorage, type SessionStorage } from '@/services/members/storage';
 import { ionicAlerts } from './alerts';
@@ -41,10 +41,10 @@ export function account(): AccountService {
   return myAccount();
 }
 
+// The SDK chunk is local on a phone; this only bounds a stalled load on a slow web connection.
+const sessionWaitMs = 3000;
+
 /** Completes when it is known whether a member is signed in (never rejects). */
 export function sessionKnown(): Promise<void> {
-  const service = myAccount();
-  return sessionStore()
-    .then((kept) => (kept.getItem(currentUserKey(settings.parseAppId)) === null ? undefined : service.ready))
-    .catch(() => undefined);
+  return whenSessionKnown(sessionStore(), currentUserKey(settings.parseAppId), myAccount().ready, sessionWaitMs);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { watch } from 'vue';
 import { deferred, flush } from '@/models/testing';
-import { memberAccount, sessionEndedNotice } from './account';
+import { memberAccount, sessionEndedNotice, whenSessionKnown } from './account';
+import { memoryStorage } from './members/storage';
 import type { BackendUser, MembersClient } from './members/client';
 
 const user = (id: string) => ({ id, get: (field: string) => (field === 'firstName' ? `name-${id}` : undefined) }) as unknown as BackendUser;
@@ -134,5 +135,29 @@ describe('myAccount', () => {
     expect(account.me).toBeNull();
     expect(seen).toEqual([false]);
     expect(alerts.shown).toEqual([[sessionEndedNotice.title, sessionEndedNotice.text]]);
+  });
+});
+
+describe('whenSessionKnown', () => {
+  const key = 'Parse/vornapp/currentUser';
+  const kept = (value: string | null) => {
+    const store = memoryStorage();
+    if (value !== null) store.setItem(key, value);
+    return Promise.resolve(store);
+  };
+  const hour = 3_600_000;
+
+  it('completes without waiting for the client when no session was kept, or the store failed', async () => {
+    const never = new Promise<void>(() => {});
+    expect(await settledWithin(whenSessionKnown(kept(null), key, never, hour))).toBe(true);
+    expect(await settledWithin(whenSessionKnown(Promise.reject(new Error('locked')), key, never, hour))).toBe(true);
+  });
+
+  it('waits for the account to have its client when a session was kept', async () => {
+    const ready = deferred<void>();
+    const known = whenSessionKnown(kept('{"objectId":"u1"}'), key, ready.promise, hour);
+    expect(await settledWithin(known)).toBe(false);
+    ready.resolve();
+    expect(await settledWithin(known)).toBe(true);
   });
 });

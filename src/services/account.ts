@@ -5,6 +5,7 @@ import { shallowRef } from 'vue';
 import type { AccountService, AlertPresenter, MemberRecord } from '@/contracts/services';
 import { never } from '@/models/pending';
 import type { MembersClient } from './members/client';
+import type { SessionStorage } from './members/storage';
 
 export const signInFailed = { title: 'Error', text: 'Invalid Username or Password' } as const;
 export const sessionEndedNotice = { title: 'Signed out', text: 'Your session has ended. Please sign in again.' } as const;
@@ -79,6 +80,18 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
       changed();
     },
   };
+}
+
+/**
+ * Completes when start-up knows whether a member is signed in: at once when the store holds no
+ * session, else when the account has its client (or after `atMostMs`, so a stalled load never
+ * keeps the page from being drawn). Never rejects.
+ */
+export function whenSessionKnown(store: Promise<SessionStorage>, userKey: string, ready: Promise<void>, atMostMs: number): Promise<void> {
+  return store.then(
+    (kept) => (kept.getItem(userKey) === null ? undefined : Promise.race([ready, new Promise<void>((resolve) => setTimeout(resolve, atMostMs))])),
+    () => undefined,
+  );
 }
 
 /** Until the members backend client is wired in: nobody is signed in and sign-in never completes. */
