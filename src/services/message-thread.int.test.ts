@@ -68,10 +68,11 @@ describe('two members starting a conversation', () => {
     expect(await storedWhere(t, 'Threads', { started: pointer(cleo) })).toEqual([]);
   });
 
-  it('gives both of two overlapping first requests of a pair a thread of that pair', async () => {
+  it('gives two overlapping first requests of a pair the one thread that the backend kept', async () => {
     const me = await signInAs(cleo);
     const [first, second] = (await Promise.all([service().get(me, other(bob)), service().get(me, other(bob))])) as MemberRecord[];
     const stored = await pairThreads(cleo, bob);
-    expect(stored.map((th) => th.objectId)).toEqual(expect.arrayContaining([first.id, second.id]));
+    expect(stored.map((th) => th.objectId)).toEqual([first.id]);
+    expect(second.id).toBe(first.id);
   });
 });
