@@ -41,6 +41,11 @@ export function account(): AccountService {
   return myAccount();
 }
 
+/** Runs `handler` each time the backend refused the session and the member was signed out. */
+export function whenSessionEnds(handler: () => void): void {
+  myAccount().onSessionEnded(handler);
+}
+
 // The SDK chunk is local on a phone; this only bounds a stalled load on a slow web connection.
 const sessionWaitMs = 3000;
 

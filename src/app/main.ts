@@ -19,7 +19,7 @@ import { capacitorBackgroundMode } from '@/platform/background';
 import { configureMaps } from '@/platform/maps';
 import { screenSettings, settings } from './settings';
 import { appContext, bus, sideMenu, stateRouter } from './runtime';
-import { configureMembers, sessionKnown } from './account-instance';
+import { configureMembers, sessionKnown, whenSessionEnds } from './account-instance';
 import { configureAtLoad, onPlatformReady } from './startup';
 import { createSplash } from './splash';
 
@@ -60,12 +60,16 @@ if (import.meta.env.VORN_E2E_HOOKS === 'true') {
   };
 }
 
+const mail = idleMailListener;
+// A session the backend refused ends like a sign-out: nothing listens for that member's mail.
+whenSessionEnds(() => mail.end());
+
 const lifecycle = browserLifecycle();
 lifecycle.onReady(() =>
   onPlatformReady({
     app: appContext,
     bus,
-    mail: idleMailListener,
+    mail,
     splash,
     lifecycle,
     keyboard: capacitorKeyboard(),

@@ -131,9 +131,12 @@ describe('myAccount', () => {
     await account.ready;
     const seen: boolean[] = [];
     watch(() => account.isLoggedIn(), (now) => seen.push(now), { flush: 'sync' });
+    const ended: (string | undefined)[] = [];
+    account.onSessionEnded(() => ended.push(account.me?.id));
     fake.refuseSession();
     expect(account.me).toBeNull();
     expect(seen).toEqual([false]);
+    expect(ended).toEqual([undefined]);
     expect(alerts.shown).toEqual([[sessionEndedNotice.title, sessionEndedNotice.text]]);
   });
 });

@@ -14,6 +14,8 @@ export const sessionEndedNotice = { title: 'Signed out', text: 'Your session has
 export interface MemberAccount extends AccountService {
   /** Completes when the client is there and `me` holds the kept member, if any. */
   readonly ready: Promise<void>;
+  /** Runs after the backend refused the session and the member was signed out (not on `logOut`). */
+  onSessionEnded(handler: () => void): void;
 }
 
 export function memberAccount(client: Promise<MembersClient>, alerts: AlertPresenter): MemberAccount {
@@ -23,6 +25,7 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
   const changes = shallowRef(0);
   const changed = () => void changes.value++;
   let members: MembersClient | null = null;
+  const sessionEnded: (() => void)[] = [];
 
   const record = (user: ReturnType<MembersClient['currentUser']>) => user as MemberRecord | null;
 
@@ -33,6 +36,7 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
       loaded.onSessionEnded(() => {
         me.value = null;
         changed();
+        for (const handler of sessionEnded) handler();
         void alerts.alert(sessionEndedNotice.title, sessionEndedNotice.text);
       });
       changed();
@@ -54,6 +58,7 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
 
   return {
     ready,
+    onSessionEnded: (handler) => void sessionEnded.push(handler),
     get me() {
       return me.value;
     },
