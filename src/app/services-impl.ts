@@ -7,6 +7,7 @@ import { installLinkRewriting, renderMarkdown, sanitizeHtml } from '@/services/m
 import { galleryService } from '@/services/gallery';
 import { membersBackend } from '@/services/backend';
 import { createMessageThread } from '@/services/message-thread';
+import { createProfileService } from '@/services/members/profiles';
 import { sessionActions } from '@/services/session';
 import { idleMailListener } from '@/services/mail';
 import { ionicAlerts } from './alerts';
@@ -60,6 +61,7 @@ export function createServices(settings: AppSettings): Services {
     alerts: ionicAlerts,
     messageThread: createMessageThread(membersBackend),
     gallery: galleryService(settings.galleryUrl),
+    profiles: createProfileService(membersBackend),
   };
   return services;
 }

@@ -85,6 +85,37 @@ export interface SessionActions {
   savePersonalPassword(password: string): Promise<void>;
 }
 
+/** The member profile's backend reads and writes; each rejects when the backend fails or refuses. */
+export interface ProfileService {
+  /** A member's record by id; null when the backend has no such member. */
+  member(id: string): Promise<MemberRecord | null>;
+  /** The fields of the member's `userInfo` (extended profile). */
+  userInfo(member: MemberRecord): Promise<Record<string, unknown>>;
+  /** Whether `owner` has marked `to` as a favourite. */
+  isFavorite(owner: MemberRecord, to: MemberRecord): Promise<boolean>;
+  addFavorite(owner: MemberRecord, to: MemberRecord): Promise<void>;
+  /** Deletes the first favourite of the pair; false when there was none. */
+  removeFavorite(owner: MemberRecord, to: MemberRecord): Promise<boolean>;
+  /** The first note of `owner` about `to`, or null. */
+  findNote(owner: MemberRecord, to: MemberRecord): Promise<MemberRecord | null>;
+  /** Writes the text to `note`, or creates the pair's note when `note` is null; the saved note. */
+  saveNote(owner: MemberRecord, to: MemberRecord, note: MemberRecord | null, text: string): Promise<MemberRecord>;
+}
+
+/**
+ * The signed-in member's own profile: the extended profile read by id, and writes by id of only the
+ * keys given. A refused write rejects with an `Error` whose message is meant for the member (the
+ * backend's own message where it gave one).
+ */
+export interface MyProfileService {
+  /** The `userInfo` record of that id; rejects when it cannot be read. */
+  readInfo(id: string): Promise<MemberRecord>;
+  /** Writes only these keys of the member's own `User`; no keys, no request. */
+  saveUser(id: string, changes: Record<string, unknown>): Promise<void>;
+  /** Writes only these keys of the member's own `userInfo`; no keys, no request. */
+  saveInfo(id: string, changes: Record<string, unknown>): Promise<void>;
+}
+
 export type PhotoRecord = unknown;
 
 export interface GalleryService {
@@ -103,4 +134,5 @@ export interface Services {
   alerts: AlertPresenter;
   messageThread: ThreadService;
   gallery: GalleryService;
+  profiles: ProfileService;
 }

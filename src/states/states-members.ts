@@ -3,10 +3,12 @@ import type { StateGroup } from './types';
 const views = {
   membersLogin: () => import('@/views/templates/members/login.vue'),
   membersMakePass: () => import('@/views/templates/members/makePass.vue'),
+  membersAttendees: () => import('@/views/templates/members/attendees.vue'),
 };
 const LoginCtrl = () => import('@/controllers/members-controllers/LoginCtrl').then((m) => m.LoginCtrl);
 const MakePasswordCtrl = () => import('@/controllers/members-controllers/MakePasswordCtrl').then((m) => m.MakePasswordCtrl);
 const LogoutCtrl = () => import('@/controllers/members-controllers/LogoutCtrl').then((m) => m.LogoutCtrl);
+const AttendeesListCtrl = () => import('@/controllers/members-controllers/AttendeesListCtrl').then((m) => m.AttendeesListCtrl);
 
 export const membersStates = {
   section: { name: 'members', url: '/members', abstract: true },
@@ -15,7 +17,7 @@ export const membersStates = {
     { name: 'members.makePass', url: '/newPassword', view: views.membersMakePass, controller: MakePasswordCtrl },
     { name: 'members.messages', url: '/messages' },
     { name: 'members.chat', url: '/chat/:id', params: { thread: undefined, id: undefined, otherUser: undefined, backState: undefined } },
-    { name: 'members.attendees', url: '/attendees' },
+    { name: 'members.attendees', url: '/attendees', view: views.membersAttendees, controller: AttendeesListCtrl },
     { name: 'members.profile', url: '/members/:itemId', params: { item: undefined, itemId: undefined, backState: 'members.attendees' } },
     { name: 'members.me', url: '/me', params: { backState: undefined } },
     // No address and no view: entered by name only, runs the sign-out and leaves for the sign-in screen.

@@ -1,0 +1,94 @@
+// The attendee directory: every member sorted by last name with a delayed name search (All), the
+// signed-in member's favourites with an immediate one (Favorites); a row opens the member's profile
+// (or My Profile for oneself), the chat icon opens the conversation.
+import { computed, reactive, shallowRef } from 'vue';
+import type { ScreenContext } from '@/contracts/screen';
+import { sameDude, type MemberRecord } from '@/contracts/services';
+import { attendeeRow, byLastName, nameMatches, type AttendeeRow } from './attendeeRows';
+
+/** What the view does for the controller: the All list's scroll and the on-screen keyboard. */
+export interface AttendeesHandles {
+  scrollToTop(): void;
+  closeKeyboard(): void;
+}
+
+export type AttendeesTab = 'all' | 'favorites';
+
+/** The All search waits this long after the last keystroke. */
+export const searchDelayMs = 200;
+
+export function AttendeesListCtrl(ctx: ScreenContext) {
+  const { account, directory, messageThread } = ctx.services;
+  const me: MemberRecord | null = account.me;
+  let handles: AttendeesHandles | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  // The rows hold backend objects: shallow refs keep Vue from wrapping them.
+  const members = shallowRef<AttendeeRow[]>([]);
+  const favorites = shallowRef<AttendeeRow[]>([]);
+  const model = reactive({ stillLoading: true, searchInput: { name: '', fname: '' }, tab: 'all' as AttendeesTab });
+
+  ctx.frame.title = 'Attendees';
+  ctx.onEnd(() => clearTimeout(timer));
+
+  function nameSearchFilter(row: AttendeeRow): boolean {
+    return nameMatches(row, model.searchInput.name);
+  }
+  const favoriteFilter = (row: AttendeeRow): boolean => nameMatches(row, model.searchInput.fname);
+
+  const allRows = computed(() => {
+    const rows = members.value.filter(nameSearchFilter);
+    // Every new result of a real search starts at the top of the list.
+    if (model.searchInput.name.length >= 3) handles?.scrollToTop();
+    return rows;
+  });
+  const favoriteRows = computed(() => favorites.value.filter(favoriteFilter));
+
+  void directory.members().then((list) => {
+    if (!ctx.alive()) return;
+    members.value = byLastName(list.map((member) => attendeeRow(member, member.id, me, true)));
+    model.stillLoading = false;
+    // Only now: the favourites' pointers then find their members already read.
+    if (!me) return;
+    const known = new Set(list.map((member) => member.id));
+    return directory.favoritesOf(me).then((tos) => {
+      if (!ctx.alive()) return;
+      favorites.value = tos.map((to, i) => attendeeRow(to, `${to.id}#${i}`, me, known.has(to.id)));
+    });
+  }).catch(() => {
+    // A failed read shows nothing: the spinner stays, or the Favorites tab stays empty.
+  });
+
+  return {
+    model,
+    allRows,
+    favoriteRows,
+    hasFavorites: computed(() => favorites.value.length > 0),
+    nameSearchFilter,
+    favoriteFilter,
+    setHandles: (h: AttendeesHandles) => void (handles = h),
+    /** The All field's keystrokes: the search follows once typing pauses. */
+    typeName(text: string): void {
+      clearTimeout(timer);
+      timer = setTimeout(() => void (model.searchInput.name = text), searchDelayMs);
+    },
+    typeFavorite: (text: string) => void (model.searchInput.fname = text),
+    showTab: (tab: AttendeesTab) => void (model.tab = tab),
+    go(row: AttendeeRow): void {
+      handles?.closeKeyboard();
+      // A favourite whose member was not read has no fields for a profile to show.
+      if (!row.known) return;
+      if (row.isMe) ctx.router.go('members.me', { backState: 'members.attendees' });
+      else ctx.router.go('members.profile', { itemId: row.member.id, item: row.member, backState: 'members.attendees' });
+    },
+    chatWith(row: AttendeeRow): void {
+      if (!me || row.isMe) return;
+      void messageThread.get(me, row.member).then((thread) => {
+        if (!ctx.alive() || thread === sameDude) return;
+        ctx.router.go('members.chat', { thread, id: thread.id, otherUser: row.member, backState: 'members.attendees' });
+      });
+    },
+  };
+}
+
+export type AttendeesScreen = ReturnType<typeof AttendeesListCtrl>;

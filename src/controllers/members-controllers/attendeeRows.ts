@@ -1,0 +1,51 @@
+// The directory's rows and its name test. A row keeps the texts it shows and the lower-case names the
+// search compares, computed once: they do not change while the screen lives.
+import type { MemberRecord } from '@/contracts/services';
+
+export interface AttendeeRow {
+  /** Unique within its list: a member can be a favourite twice. */
+  key: string;
+  member: MemberRecord;
+  name: string;
+  jobTitle: string;
+  company: string;
+  imageUrl: string;
+  isMe: boolean;
+  /** False for a favourite whose member the member list does not hold: only its id is known. */
+  known: boolean;
+  first: string;
+  last: string;
+}
+
+export const noHeadshot = 'img/NoHeadshot.jpg';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function attendeeRow(member: MemberRecord, key: string, me: MemberRecord | null, known: boolean): AttendeeRow {
+  const firstName = text(member.get('firstName'));
+  const lastName = text(member.get('lastName'));
+  return {
+    key,
+    member,
+    name: `${firstName} ${lastName}`,
+    jobTitle: text(member.get('jobTitle')),
+    company: text(member.get('company')),
+    imageUrl: text(member.get('imageUrl')) || noHeadshot,
+    isMe: me !== null && member.id === me.id,
+    known,
+    first: firstName.toLowerCase(),
+    last: lastName.toLowerCase(),
+  };
+}
+
+/** Fewer than 3 characters: everyone passes. The text is used as typed, spaces included. */
+export function nameMatches(row: Pick<AttendeeRow, 'first' | 'last'>, search: string): boolean {
+  if (search.length < 3) return true;
+  const s = search.toLowerCase();
+  return row.first.includes(s) || row.last.includes(s) || `${row.first} ${row.last}`.includes(s);
+}
+
+/** By last name without regard to case; equal last names keep the backend's order (a stable sort). */
+export function byLastName(rows: AttendeeRow[]): AttendeeRow[] {
+  return [...rows].sort((a, b) => (a.last < b.last ? -1 : a.last > b.last ? 1 : 0));
+}
