@@ -134,5 +134,6 @@ export interface Services {
   alerts: AlertPresenter;
   messageThread: ThreadService;
   gallery: GalleryService;
+  myProfile: MyProfileService;
   profiles: ProfileService;
 }
