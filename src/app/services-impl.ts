@@ -7,6 +7,7 @@ import { installLinkRewriting, renderMarkdown, sanitizeHtml } from '@/services/m
 import { galleryService } from '@/services/gallery';
 import { membersBackend } from '@/services/backend';
 import { createMessageThread } from '@/services/message-thread';
+import { createDirectory } from '@/services/members/directory';
 import { createProfileService } from '@/services/members/profiles';
 import { sessionActions } from '@/services/session';
 import { idleMailListener } from '@/services/mail';
@@ -60,6 +61,7 @@ export function createServices(settings: AppSettings): Services {
     mail: idleMailListener,
     alerts: ionicAlerts,
     messageThread: createMessageThread(membersBackend),
+    directory: createDirectory(membersBackend),
     gallery: galleryService(settings.galleryUrl),
     profiles: createProfileService(membersBackend),
   };

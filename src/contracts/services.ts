@@ -77,6 +77,14 @@ export interface ThreadService {
   create(person1: MemberRecord, person2: MemberRecord): Promise<MemberRecord>;
 }
 
+/** The attendee directory's reads of the members backend; both reject when the backend fails. */
+export interface DirectoryService {
+  /** Every member, at most 1000, in the backend's order. */
+  members(): Promise<MemberRecord[]>;
+  /** The `to` member of each of `me`'s Favorites, in the backend's order, one entry per object. */
+  favoritesOf(me: MemberRecord): Promise<MemberRecord[]>;
+}
+
 /** The session's own requests of the sign-in screens. */
 export interface SessionActions {
   /** Asks the backend to mail a password-reset link; fails when the backend refuses the request. */
@@ -133,6 +141,7 @@ export interface Services {
   mail: MailListener;
   alerts: AlertPresenter;
   messageThread: ThreadService;
+  directory: DirectoryService;
   gallery: GalleryService;
   myProfile: MyProfileService;
   profiles: ProfileService;
