@@ -7,6 +7,7 @@ import { installLinkRewriting, renderMarkdown, sanitizeHtml } from '@/services/m
 import { galleryService } from '@/services/gallery';
 import { membersBackend } from '@/services/backend';
 import { createMessageThread } from '@/services/message-thread';
+import { myProfileService } from '@/services/members/my-profile';
 import { createDirectory } from '@/services/members/directory';
 import { createProfileService } from '@/services/members/profiles';
 import { sessionActions } from '@/services/session';
@@ -61,6 +62,7 @@ export function createServices(settings: AppSettings): Services {
     mail: idleMailListener,
     alerts: ionicAlerts,
     messageThread: createMessageThread(membersBackend),
+    myProfile: myProfileService(membersBackend),
     directory: createDirectory(membersBackend),
     gallery: galleryService(settings.galleryUrl),
     profiles: createProfileService(membersBackend),
