@@ -14,6 +14,7 @@ const amara = member('amara', { firstName: 'Amara', lastName: 'Quillfeather', jo
 const chidi = member('chidi', { firstName: 'Chidi', lastName: 'okafor' });
 const delphine = member('delph', { firstName: 'Delphine', lastName: 'de la Cruz' });
 const nameless = member('nameless');
+const fenna = member('fenna', { firstName: 'Fenna', lastName: 'Åberg' });
 
 function directoryScreen() {
   const list = deferred<MemberRecord[]>();
@@ -83,9 +84,9 @@ describe('attendee directory', () => {
     expect(d.ctrl.hasFavorites.value).toBe(false);
   });
 
-  it('sorts by last name without regard to case, equal names in the backend order; no chat on my own row', async () => {
-    const d = await loaded();
-    expect(names(d.ctrl.allRows.value)).toEqual([' ', 'Delphine de la Cruz', 'Chidi okafor', 'Bastian Okafor', 'Amara Quillfeather']);
+  it('sorts by last name without regard to case, accents next to their letter, equal names in the backend order', async () => {
+    const d = await loaded([amara, chidi, me, delphine, nameless, fenna]);
+    expect(names(d.ctrl.allRows.value)).toEqual([' ', 'Fenna Åberg', 'Delphine de la Cruz', 'Chidi okafor', 'Bastian Okafor', 'Amara Quillfeather']);
     expect(d.ctrl.allRows.value.filter((r) => r.isMe).map((r) => r.member.id)).toEqual(['me']);
     expect(d.ctrl.allRows.value.find((r) => r.member.id === 'amara')).toMatchObject({ jobTitle: 'Producer', company: 'Lanternworks', imageUrl: 'img/NoHeadshot.jpg' });
   });

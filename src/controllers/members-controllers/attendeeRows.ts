@@ -45,7 +45,10 @@ export function nameMatches(row: Pick<AttendeeRow, 'first' | 'last'>, search: st
   return row.first.includes(s) || row.last.includes(s) || `${row.first} ${row.last}`.includes(s);
 }
 
+// Case does not count; accented letters sort next to their plain letter (Åberg among the A's).
+const lastNames = new Intl.Collator('en', { sensitivity: 'accent' });
+
 /** By last name without regard to case; equal last names keep the backend's order (a stable sort). */
 export function byLastName(rows: AttendeeRow[]): AttendeeRow[] {
-  return [...rows].sort((a, b) => (a.last < b.last ? -1 : a.last > b.last ? 1 : 0));
+  return [...rows].sort((a, b) => lastNames.compare(a.last, b.last));
 }

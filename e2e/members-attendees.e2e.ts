@@ -1,0 +1,95 @@
+// The attendee directory against the real members backend with the demo members.
+import type { Page } from '@playwright/test';
+import { test, expect, currentState } from './fixtures';
+
+const bastian = { email: 'bastian.okafor@demo.vornaday.test', password: 'demo-basti-4137' };
+const ilse = { email: 'ilse.brandvold@demo.vornaday.test', password: 'demo-ilse-4396' };
+const demoMembers = 32;
+
+const state = async (page: Page) => (await currentState(page)).name;
+
+/** Signs in on the login screen, then opens the directory from the side menu as a member would. */
+async function openDirectory(page: Page, openApp: (address?: string) => Promise<Page>, who: { email: string; password: string }) {
+  await openApp('/members/login');
+  await page.getByTestId('login-email').locator('input').fill(who.email);
+  await page.getByTestId('login-password').locator('input').fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => state(page)).toBe('members.me');
+  await page.getByTestId('frame-menu').click();
+  const section = page.getByTestId('sidebar-section').first();
+  await section.getByRole('button', { expanded: false }).click();
+  await section.getByTestId('sidebar-option').filter({ hasText: 'ATTENDEES' }).click();
+  await expect.poll(() => state(page)).toBe('members.attendees');
+  await expect(page.getByTestId('frame-title')).toHaveText('Attendees');
+  await expect(page.getByTestId('attendees-spinner')).toHaveCount(0);
+}
+
+const search = (page: Page, tab: 'all' | 'favorites') => page.getByTestId(`search-${tab}`).locator('input');
+const allNames = (page: Page) => page.getByTestId('page-all').getByTestId('attendee-name');
+
+test.describe('attendee directory', () => {
+  test('lists every member by last name; searches by part of a name and across first and last name', async ({ openApp, page }) => {
+    await openDirectory(page, openApp, bastian);
+    await expect(page.getByTestId('attendee-row')).not.toHaveCount(0);
+    // All 32 demo members fit in the first page, sorted by last name.
+    await expect(allNames(page)).toHaveCount(demoMembers);
+    expect((await allNames(page).allInnerTexts()).slice(0, 3)).toEqual(['Fenna Åberg', 'Rosalind Abernethy', 'Gideon Ashcombe']);
+    const cases: [string, string[]][] = [
+      ['afo', ['Bastian Okafor', 'Chidi Okafor']],
+      ['OKAF', ['Bastian Okafor', 'Chidi Okafor']],
+      ['ara q', ['Amara Quillfeather']],
+      ['ine de la', ['Delphine de la Cruz']],
+      ['niamh ó', ['Niamh Ó Briain']],
+    ];
+    for (const [text, names] of cases) {
+      await search(page, 'all').fill(text);
+      await expect(allNames(page)).toHaveCount(names.length);
+      // Equal last names keep the backend's order, which the test does not fix.
+      await expect.poll(async () => (await allNames(page).allInnerTexts()).sort(), { message: text }).toEqual(names);
+    }
+    await search(page, 'all').fill('zzq');
+    await expect(page.getByTestId('attendees-none')).toHaveText('No attendees found by that name.');
+    await search(page, 'all').fill('ok');
+    await expect(page.getByTestId('attendees-none')).toHaveCount(0);
+    await expect(page.getByTestId('attendee-row')).not.toHaveCount(0);
+  });
+
+  test('my own row has no chat icon and opens My Profile with the way back; the favourites from the demo seed', async ({ openApp, page }) => {
+    await openDirectory(page, openApp, bastian);
+    await search(page, 'all').fill('okafor');
+    const mine = page.getByTestId('attendee-row').filter({ hasText: 'Bastian Okafor' });
+    const chidi = page.getByTestId('attendee-row').filter({ hasText: 'Chidi Okafor' });
+    await expect(chidi.getByTestId('attendee-chat')).toBeVisible();
+    await expect(mine.getByTestId('attendee-chat')).toHaveCount(0);
+    await expect(mine).toContainText('Sound Designer');
+    await expect(mine).toContainText('Tidewater Group');
+
+    await page.getByTestId('tab-favorites').click();
+    const favorites = page.getByTestId('favorite-row');
+    await expect(favorites.getByTestId('favorite-name')).toHaveText(['Amara Quillfeather']);
+    await expect(favorites.getByTestId('favorite-headshot')).toHaveAttribute('src', /person-01\.jpg$/);
+    await search(page, 'favorites').fill('chidi');
+    await expect(favorites).toHaveCount(0);
+    await expect(page.getByTestId('favorites-none')).toHaveCount(0);
+    await search(page, 'favorites').fill('quill');
+    await expect(favorites).toHaveCount(1);
+
+    await page.getByTestId('tab-all').click();
+    await mine.locator('.attendee-open').click();
+    await expect.poll(() => currentState(page)).toEqual({ name: 'members.me', params: expect.arrayContaining(['backState']) });
+  });
+
+  test('a member without favourites sees "No one is here."; the chat icon opens the chat with that member', async ({ openApp, page }) => {
+    await openDirectory(page, openApp, ilse);
+    await page.getByTestId('tab-favorites').click();
+    await expect(page.getByTestId('favorites-none')).toHaveText('No one is here.');
+    await page.getByTestId('tab-all').click();
+    await search(page, 'all').fill('tamsin');
+    await expect(allNames(page)).toHaveText(['Tamsin Greywood']);
+    await page.getByTestId('attendee-row').getByRole('button', { name: 'Chat with Tamsin Greywood' }).click();
+    await expect.poll(() => state(page)).toBe('members.chat');
+    expect((await currentState(page)).params).toEqual(expect.arrayContaining(['thread', 'id', 'otherUser', 'backState']));
+    expect(page.url()).toMatch(/#\/members\/chat\/\w+$/);
+    await expect(page.getByTestId('placeholder')).toBeVisible();
+  });
+});
