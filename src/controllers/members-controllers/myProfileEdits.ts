@@ -46,3 +46,15 @@ export function changes(keys: readonly string[], edited: Fields, stored: Fields)
   }
   return changed;
 }
+
+/** A stored value as the page shows it, verbatim: texts and numbers as they are, anything else as JSON. */
+export function shown(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}

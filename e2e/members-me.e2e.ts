@@ -1,0 +1,90 @@
+// My Profile against the real members backend with demo members: edits survive a page reload, member
+// text stays plain text, and a refused save shows the backend's message with everything typed kept.
+import type { Page } from '@playwright/test';
+import { test, expect, currentState } from './fixtures';
+
+const osei = { email: 'osei.mensah@demo.vornaday.test', password: 'demo-osei-4618' };
+const priya = { email: 'priya.raghunathan@demo.vornaday.test', password: 'demo-priya-4655' };
+const hostile = '<img src=x onerror="window.__hacked=1">';
+
+async function signIn(page: Page, credentials: { email: string; password: string }) {
+  await page.getByTestId('login-email').locator('input').fill(credentials.email);
+  await page.getByTestId('login-password').locator('input').fill(credentials.password);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(async () => (await currentState(page)).name).toBe('members.me');
+  await expect(page.getByTestId('tab-header-name')).not.toHaveText('');
+}
+
+const input = (page: Page, key: string) => page.getByTestId(`edit-${key}`).locator('input');
+const area = (page: Page, key: string) => page.getByTestId(`edit-${key}`).locator('textarea');
+
+test.describe('My Profile', () => {
+  test('edits are saved, shown after Update and after a page reload; member text shows as text', async ({ openApp, page }) => {
+    await openApp('/members/login');
+    await signIn(page, osei);
+    await expect(page.getByTestId('frame-title')).toHaveText('My Profile');
+    await expect(page.getByTestId('tab-header-name')).toHaveText('Osei Mensah');
+    await expect(page.getByTestId('me-jobTitle')).toContainText('Software Engineer');
+    await expect(page.getByTestId('me-years')).toContainText('2016');
+
+    await page.getByTestId('me-edit').click();
+    await input(page, 'jobTitle').fill('Principal Engineer');
+    await area(page, 'myStory').fill(`First line\nSecond line ${hostile}`);
+    await input(page, 'p1title').fill('Tide Tables');
+    await input(page, 'p1url').fill('tides.example.org/tables');
+    await input(page, 'p2url').fill('https://tides.example.org/two');
+    await page.getByTestId('edit-emailShared').click();
+    await page.getByTestId('me-update').click();
+
+    const check = async () => {
+      await expect(page.getByTestId('me-edit')).toBeVisible();
+      await expect(page.getByTestId('me-jobTitle')).toContainText('Principal Engineer');
+      await expect(page.getByTestId('me-company')).toContainText('Tidewater Group');
+      await expect(page.getByTestId('me-myStory').locator('p')).toHaveText(`First line\nSecond line ${hostile}`, { useInnerText: true });
+      await expect(page.getByTestId('me-project-1')).toContainText('Tide Tables');
+      await expect(page.getByTestId('me-p1url')).toHaveText('http://tides.example.org/tables');
+      await expect(page.getByTestId('me-p2url')).toHaveText('https://tides.example.org/two');
+      await expect(page.getByTestId('me-email')).toContainText(osei.email);
+      await expect(page.locator('img[src="x"]')).toHaveCount(0);
+    };
+    await check();
+    await page.reload();
+    await expect(page.locator('#splash-gif')).toBeHidden({ timeout: 10_000 });
+    await check();
+    await page.getByTestId('me-edit').click();
+    await expect(page.getByTestId('edit-emailShared')).toHaveJSProperty('checked', true);
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+
+  test('a refused save shows the backend\'s message and keeps every typed text; Cancel shows the stored values', async ({ openApp, page }) => {
+    await openApp('/members/login');
+    await signIn(page, priya);
+    await expect(page.getByTestId('me-myStory')).toContainText('Making presence feel natural.');
+    await page.getByTestId('me-edit').click();
+    const story = 's'.repeat(10_001);
+    await input(page, 'company').fill('Oakmoss Studio');
+    await area(page, 'myStory').fill(story);
+    await input(page, 'p3title').fill('Kept title');
+    await page.getByTestId('me-update').click();
+    await expect(page.getByTestId('me-refusal')).toHaveText('myStory is longer than 10000 characters.');
+    await expect(area(page, 'myStory')).toHaveValue(story);
+    await expect(input(page, 'p3title')).toHaveValue('Kept title');
+    await expect(input(page, 'company')).toHaveValue('Oakmoss Studio');
+
+    await area(page, 'myStory').fill('Short again.');
+    await input(page, 'email').fill(osei.email);
+    await page.getByTestId('me-update').click();
+    await expect(page.getByTestId('me-refusal')).toHaveText('This e-mail address belongs to another account.');
+    await expect(input(page, 'email')).toHaveValue(osei.email);
+    await expect(area(page, 'myStory')).toHaveValue('Short again.');
+
+    await page.getByTestId('me-cancel').click();
+    await expect(page.getByTestId('me-edit')).toBeVisible();
+    await expect(page.getByTestId('me-refusal')).toHaveCount(0);
+    await expect(page.getByTestId('me-myStory')).toContainText('Making presence feel natural.');
+    await expect(page.getByTestId('me-email')).toContainText(priya.email);
+    // The company went through with the first try, before the profile text was refused.
+    await expect(page.getByTestId('me-company')).toContainText('Oakmoss Studio');
+    await expect(page.getByTestId('me-project-3')).toContainText('Field Notes');
+  });
+});
