@@ -5,12 +5,14 @@ const views = {
   membersMakePass: () => import('@/views/templates/members/makePass.vue'),
   membersMe: () => import('@/views/templates/members/myProfile.vue'),
   membersAttendees: () => import('@/views/templates/members/attendees.vue'),
+  membersProfile: () => import('@/views/templates/members/profile.vue'),
 };
 const LoginCtrl = () => import('@/controllers/members-controllers/LoginCtrl').then((m) => m.LoginCtrl);
 const MakePasswordCtrl = () => import('@/controllers/members-controllers/MakePasswordCtrl').then((m) => m.MakePasswordCtrl);
 const MeCtrl = () => import('@/controllers/members-controllers/MeCtrl').then((m) => m.MeCtrl);
 const LogoutCtrl = () => import('@/controllers/members-controllers/LogoutCtrl').then((m) => m.LogoutCtrl);
 const AttendeesListCtrl = () => import('@/controllers/members-controllers/AttendeesListCtrl').then((m) => m.AttendeesListCtrl);
+const MemberProfileCtrl = () => import('@/controllers/members-controllers/MemberProfileCtrl').then((m) => m.MemberProfileCtrl);
 
 export const membersStates = {
   section: { name: 'members', url: '/members', abstract: true },
@@ -20,7 +22,7 @@ export const membersStates = {
     { name: 'members.messages', url: '/messages' },
     { name: 'members.chat', url: '/chat/:id', params: { thread: undefined, id: undefined, otherUser: undefined, backState: undefined } },
     { name: 'members.attendees', url: '/attendees', view: views.membersAttendees, controller: AttendeesListCtrl },
-    { name: 'members.profile', url: '/members/:itemId', params: { item: undefined, itemId: undefined, backState: 'members.attendees' } },
+    { name: 'members.profile', url: '/members/:itemId', view: views.membersProfile, controller: MemberProfileCtrl, params: { item: undefined, itemId: undefined, backState: 'members.attendees' } },
     { name: 'members.me', url: '/me', view: views.membersMe, controller: MeCtrl, params: { backState: undefined } },
     // No address and no view: entered by name only, runs the sign-out and leaves for the sign-in screen.
     { name: 'members.logout', controller: LogoutCtrl },

@@ -19,7 +19,7 @@ describe('route table', () => {
 
   it('shows the placeholder only on the members screens that are not built yet', () => {
     const placeholders = rows.filter((row) => row.url !== undefined && (!row.view || !row.controller)).map((row) => row.name);
-    expect(placeholders).toEqual(['members.messages', 'members.chat', 'members.profile']);
+    expect(placeholders).toEqual(['members.messages', 'members.chat']);
   });
 
   it.each([
