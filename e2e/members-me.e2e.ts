@@ -3,6 +3,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, currentState } from './fixtures';
 
+const appId = 'vornapp';
+
 const osei = { email: 'osei.mensah@demo.vornaday.test', password: 'demo-osei-4618' };
 const priya = { email: 'priya.raghunathan@demo.vornaday.test', password: 'demo-priya-4655' };
 const hostile = '<img src=x onerror="window.__hacked=1">';
@@ -13,6 +15,17 @@ async function signIn(page: Page, credentials: { email: string; password: string
   await page.getByTestId('login-submit').click();
   await expect.poll(async () => (await currentState(page)).name).toBe('members.me');
   await expect(page.getByTestId('tab-header-name')).not.toHaveText('');
+}
+
+/** A member's id, from a sign-in of the backend's REST interface. */
+async function idOf(parseUrl: string | undefined, who: { email: string; password: string }): Promise<string> {
+  if (!parseUrl) throw new Error('the members backend is not running');
+  const response = await fetch(`${parseUrl}/login`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: who.email, password: who.password }),
+  });
+  return ((await response.json()) as { objectId: string }).objectId;
 }
 
 const input = (page: Page, key: string) => page.getByTestId(`edit-${key}`).locator('input');
@@ -86,5 +99,37 @@ test.describe('My Profile', () => {
     // The company went through with the first try, before the profile text was refused.
     await expect(page.getByTestId('me-company')).toContainText('Oakmoss Studio');
     await expect(page.getByTestId('me-project-3')).toContainText('Field Notes');
+  });
+
+  test('the saved edits show on the member profile that another member opens in a second browser', async ({ openApp, page, browser, stack }) => {
+    await openApp('/members/login');
+    await signIn(page, osei);
+    await page.getByTestId('me-edit').click();
+    await input(page, 'company').fill('Harbour Works');
+    await input(page, 'p3title').fill('Open Harbour');
+    await area(page, 'p3text').fill(`Charts for everyone ${hostile}`);
+    const shared = page.getByTestId('edit-emailShared');
+    if (!(await shared.evaluate((toggle) => (toggle as HTMLInputElement).checked))) await shared.click();
+    await page.getByTestId('me-update').click();
+    await expect(page.getByTestId('me-edit')).toBeVisible();
+    await expect(page.getByTestId('me-company')).toContainText('Harbour Works');
+
+    const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    try {
+      const view = await other.newPage();
+      await view.goto(`${stack.appUrl}#/members/login`);
+      await expect(view.locator('#splash-gif')).toBeHidden({ timeout: 10_000 });
+      await signIn(view, priya);
+      await view.goto(`${stack.appUrl}#/members/members/${await idOf(stack.parseUrl, osei)}`);
+      await view.reload();
+      await expect(view.getByTestId('frame-title')).toHaveText('Osei Mensah');
+      await expect(view.getByTestId('row-company')).toContainText('Harbour Works');
+      await expect(view.getByTestId('row-email')).toContainText(osei.email);
+      await expect(view.getByTestId('project-title')).toContainText(['Open Harbour']);
+      await expect(view.getByText(`Charts for everyone ${hostile}`)).toBeVisible();
+      await expect(view.locator('img[src="x"]')).toHaveCount(0);
+    } finally {
+      await other.close();
+    }
   });
 });
