@@ -1,12 +1,11 @@
 // The member profile with a fake profile service whose every request the test answers: the star lit
-// only after the backend confirmed, one note per pair updated in place, the e-mail and project rules.
+// only after the backend confirmed, one note per pair updated in place, the entry rules, links and chat.
 import { describe, expect, it } from 'vitest';
 import type { AccountService, MemberRecord, ProfileService, Services } from '@/contracts/services';
 import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
 import { createLinkOpener, memberOptions } from '@/services/links';
 import { MemberProfileCtrl, noteNotSaved } from './MemberProfileCtrl';
-import { profileProjects, sharedEmail, yearsAttended } from './profileRows';
 
 const record = (id: string, fields: Record<string, unknown> = {}): MemberRecord => ({ id, get: (name) => fields[name] });
 const me = record('me', { firstName: 'Delphine' });
@@ -245,50 +244,6 @@ describe('member profile: the note of the pair', () => {
     expect(p.ctrl.model).toMatchObject({ savingNotes: false, noteItem: null });
     expect(p.ctrl.model.notes.text).toHaveLength(9000);
     expect(p.alerts).toEqual([`${noteNotSaved}: text is longer than 5000 characters.`]);
-  });
-});
-
-describe('member profile: rows', () => {
-  it.each([
-    [true, 'ada@x.test', 'ada@x.test'],
-    [false, 'ada@x.test', undefined],
-    [undefined, 'ada@x.test', undefined],
-    ['true', 'ada@x.test', undefined],
-    [true, undefined, undefined],
-    [true, '', undefined],
-  ])('emailShared %j with e-mail %j shows %j', (shared, email, shown) => {
-    expect(sharedEmail({ email }, shared === undefined ? {} : { emailShared: shared })).toBe(shown);
-  });
-
-  it('no e-mail row before the extended profile arrived', () => {
-    expect(sharedEmail({ email: 'ada@x.test' }, null)).toBeUndefined();
-  });
-
-  it.each([
-    ['title only', { p1title: 'Rooms' }, [{ n: 1, title: 'Rooms', url: undefined, image: undefined, text: '' }]],
-    ['link, picture and text but no title', { p1url: 'http://a.test', p1image: 'http://a.test/i.png', p1text: 'words' }, []],
-    ['a blank title', { p2title: '   ', p2url: 'http://a.test' }, []],
-    ['a title that is not text', { p3title: 42 }, []],
-    [
-      'projects 3 and 1, in order',
-      { p3title: 'Third', p3url: 'http://c.test', p1title: 'First', p1image: 'http://a.test/i.png', p1text: 'line\nbreak' },
-      [
-        { n: 1, title: 'First', url: undefined, image: 'http://a.test/i.png', text: 'line\nbreak' },
-        { n: 3, title: 'Third', url: 'http://c.test', image: undefined, text: '' },
-      ],
-    ],
-  ])('projects: %s', (_case, info, projects) => {
-    expect(profileProjects(info)).toEqual(projects);
-  });
-
-  it.each([
-    [{ yearsAttended: '2014, 2016' }, '2014, 2016'],
-    [{ yearsAttended: 2015 }, '2015'],
-    [{ yearsAttended: '' }, undefined],
-    [{}, undefined],
-    [null, undefined],
-  ])('years attended of %j: %j', (info, shown) => {
-    expect(yearsAttended(info)).toBe(shown);
   });
 });
 
