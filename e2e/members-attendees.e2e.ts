@@ -1,9 +1,10 @@
 // The attendee directory against the real members backend with the demo members.
 import type { Page } from '@playwright/test';
+import { star as litStar } from 'ionicons/icons';
 import { test, expect, currentState } from './fixtures';
 
 const bastian = { email: 'bastian.okafor@demo.vornaday.test', password: 'demo-basti-4137' };
-const ilse = { email: 'ilse.brandvold@demo.vornaday.test', password: 'demo-ilse-4396' };
+const lior = { email: 'lior.ben-ami@demo.vornaday.test', password: 'demo-lior-4507' };
 const demoMembers = 32;
 
 const state = async (page: Page) => (await currentState(page)).name;
@@ -79,8 +80,35 @@ test.describe('attendee directory', () => {
     await expect.poll(() => currentState(page)).toEqual({ name: 'members.me', params: expect.arrayContaining(['backState']) });
   });
 
+  test('a member favoured on the profile shows in the Favorites tab, and leaves it when the star is turned off', async ({ openApp, page }) => {
+    await openDirectory(page, openApp, bastian);
+    const favoriteNames = page.getByTestId('favorite-name');
+    const star = page.getByTestId('frame-star');
+    // Ionic moves a button's aria attributes off it when it first draws: the lit star has the filled icon.
+    const isLit = () => star.locator('ion-icon').evaluate((icon, filled) => (icon as HTMLElement & { icon?: string }).icon === filled, litStar);
+    const toggleOn = async (name: string, lit: boolean) => {
+      await page.getByTestId('tab-all').click();
+      await search(page, 'all').fill(name);
+      await expect(allNames(page)).toHaveText([name]);
+      await page.getByTestId('attendee-row').locator('.attendee-open').click();
+      await expect.poll(() => state(page)).toBe('members.profile');
+      await expect(page.getByTestId('frame-title')).toHaveText(name);
+      await expect(star).toBeVisible();
+      await expect.poll(isLit).toBe(!lit);
+      await star.click();
+      await expect.poll(isLit).toBe(lit);
+      await page.getByTestId('frame-back').click();
+      await expect.poll(() => state(page)).toBe('members.attendees');
+      await page.getByTestId('tab-favorites').click();
+    };
+    await toggleOn('Xiomara Redfern', true);
+    await expect.poll(async () => (await favoriteNames.allInnerTexts()).sort()).toEqual(['Amara Quillfeather', 'Xiomara Redfern']);
+    await toggleOn('Xiomara Redfern', false);
+    await expect(favoriteNames).toHaveText(['Amara Quillfeather']);
+  });
+
   test('a member without favourites sees "No one is here."; the chat icon opens the chat with that member', async ({ openApp, page }) => {
-    await openDirectory(page, openApp, ilse);
+    await openDirectory(page, openApp, lior);
     await page.getByTestId('tab-favorites').click();
     await expect(page.getByTestId('favorites-none')).toHaveText('No one is here.');
     await page.getByTestId('tab-all').click();
