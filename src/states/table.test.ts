@@ -15,7 +15,8 @@ describe('route table', () => {
       expect(controller, `${row.name} controller`).toBeTypeOf('function');
     }
     expect(built.length).toBeGreaterThan(0);
-  });
+    // Loading every view compiles each one on first import: slow on a busy machine.
+  }, 60_000);
 
   it('shows the placeholder only on the members screens that are not built yet', () => {
     const placeholders = rows.filter((row) => row.url !== undefined && (!row.view || !row.controller)).map((row) => row.name);
