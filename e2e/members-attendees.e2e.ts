@@ -7,6 +7,15 @@ const bastian = { email: 'bastian.okafor@demo.vornaday.test', password: 'demo-ba
 const lior = { email: 'lior.ben-ami@demo.vornaday.test', password: 'demo-lior-4507' };
 const demoMembers = 32;
 
+/** Writes fields of the member's own record through the backend's REST interface, as that member. */
+async function saveOwnFields(parseUrl: string | undefined, who: { email: string; password: string }, fields: Record<string, unknown>) {
+  if (!parseUrl) throw new Error('the members backend is not running');
+  const headers = { 'X-Parse-Application-Id': 'vornapp', 'Content-Type': 'application/json' };
+  const login = (await (await fetch(`${parseUrl}/login`, { method: 'POST', headers, body: JSON.stringify({ username: who.email, password: who.password }) })).json()) as { objectId: string; sessionToken: string };
+  const saved = await fetch(`${parseUrl}/users/${login.objectId}`, { method: 'PUT', headers: { ...headers, 'X-Parse-Session-Token': login.sessionToken }, body: JSON.stringify(fields) });
+  if (!saved.ok) throw new Error(`saving own fields: ${await saved.text()}`);
+}
+
 const state = async (page: Page) => (await currentState(page)).name;
 
 /** Signs in on the login screen, then opens the directory from the side menu as a member would. */
@@ -105,6 +114,18 @@ test.describe('attendee directory', () => {
     await expect.poll(async () => (await favoriteNames.allInnerTexts()).sort()).toEqual(['Amara Quillfeather', 'Xiomara Redfern']);
     await toggleOn('Xiomara Redfern', false);
     await expect(favoriteNames).toHaveText(['Amara Quillfeather']);
+  });
+
+  test("a member's hostile and long texts show as plain text on one line each", async ({ openApp, page, stack }) => {
+    const hostile = '<img src=x onerror="window.__hit=1">';
+    await saveOwnFields(stack.parseUrl, lior, { jobTitle: hostile, company: 'Long '.repeat(60) });
+    await openDirectory(page, openApp, lior);
+    await search(page, 'all').fill('lior');
+    const row = page.getByTestId('attendee-row').filter({ hasText: 'Lior Ben-Ami' });
+    await expect(row).toContainText(hostile);
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+    expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 
   test('a member without favourites sees "No one is here."; the chat icon opens the chat with that member', async ({ openApp, page }) => {
