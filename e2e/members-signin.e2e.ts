@@ -1,6 +1,7 @@
 // The sign-in screens against the real members backend with the demo members.
 import type { Page } from '@playwright/test';
 import { readOutbox } from '../server/members/mail.ts';
+import { masterKeyFor } from '../server/members/secrets.ts';
 import { test, expect, currentState } from './fixtures';
 
 const firstPassword = { email: 'chidi.okafor@demo.vornaday.test', password: 'demo-chidi-4174' };
@@ -100,4 +101,28 @@ test.describe('sign-in screens', () => {
     await expect(page.locator('ion-alert')).toContainText('Password Reset Link Emailed');
     await expect.poll(resets).toEqual([...before, 'hana.moriyama@demo.vornaday.test']);
   });
+});
+
+test('a session the backend no longer accepts signs the member out at the next request, onto the login screen', async ({ openApp, page, stack }) => {
+  const member = { email: 'gideon.ashcombe@demo.vornaday.test', password: 'demo-gideo-4322' };
+  await openApp('/members/login');
+  await signIn(page, member);
+  await expect.poll(() => state(page)).toBe('members.makePass');
+  // The event team revokes every session of this member.
+  const userId = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('/currentUser')) ?? '';
+    return (JSON.parse(localStorage.getItem(key) ?? '{}') as { objectId?: string }).objectId ?? '';
+  });
+  const headers = { 'X-Parse-Application-Id': 'vornapp', 'X-Parse-Master-Key': masterKeyFor(stack.dataDir) };
+  const where = encodeURIComponent(JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: userId } }));
+  const sessions = (await (await fetch(`${stack.parseUrl}/classes/_Session?where=${where}`, { headers })).json()) as { results: { objectId: string }[] };
+  expect(sessions.results.length).toBeGreaterThan(0);
+  for (const session of sessions.results) await fetch(`${stack.parseUrl}/classes/_Session/${session.objectId}`, { method: 'DELETE', headers });
+  await page.getByTestId('new-password').locator('input').fill('another personal password');
+  await page.getByTestId('new-password-2').locator('input').fill('another personal password');
+  await page.getByTestId('save-password').click();
+  await expect(page.locator('ion-alert')).toContainText('Your session has ended');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => state(page)).toBe('members.login');
+  expect(await membersEntries(page)).toEqual(['SIGN IN']);
 });

@@ -61,8 +61,12 @@ if (import.meta.env.VORN_E2E_HOOKS === 'true') {
 }
 
 const mail = idleMailListener;
-// A session the backend refused ends like a sign-out: nothing listens for that member's mail.
-whenSessionEnds(() => mail.end());
+// A session the backend refused ends like a sign-out: nothing listens for that member's mail, and no
+// members screen stays behind waiting for answers that will not come.
+whenSessionEnds(() => {
+  mail.end();
+  if (stateRouter.current.value?.section === 'members') stateRouter.go('members.login');
+});
 
 const lifecycle = browserLifecycle();
 lifecycle.onReady(() =>
