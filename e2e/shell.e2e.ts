@@ -132,8 +132,8 @@ test.describe('router', () => {
     await openApp();
     await goState(page, 'members.makePass', { item: { id: 'x' }, title: 'nope' });
     await expect.poll(() => currentState(page)).toEqual({ name: 'members.makePass', params: [] });
-    await goState(page, 'members.me', { item: { id: 'x' }, backState: 'home' });
-    await expect.poll(() => currentState(page)).toEqual({ name: 'members.me', params: ['backState'] });
+    await goState(page, 'summit.map', { item: { id: 'x' }, backState: 'home' });
+    await expect.poll(() => currentState(page)).toEqual({ name: 'summit.map', params: ['title', 'lat', 'lon', 'backState'] });
   });
 
   test('the web view frames an http address without a header bar and refuses a javascript address for the landing', async ({ openApp, page, stack }) => {
