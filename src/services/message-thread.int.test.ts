@@ -1,9 +1,8 @@
 // Two members starting a conversation through `messageThread`, against a real Parse Server.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MemberRecord } from '@/contracts/services';
-import { createMembersClient, type MembersClient } from './members/client';
-import { memoryStorage } from './members/storage';
-import { startBackendWith, storedObject, storedWhere, type TestBackend, type TestMember } from './members/testing';
+import type { MembersClient } from './members/client';
+import { clientFor, startBackendWith, storedObject, storedWhere, type TestBackend, type TestMember } from './members/testing';
 import { createMessageThread } from './message-thread';
 
 let t: TestBackend;
@@ -15,8 +14,7 @@ let members: MembersClient;
 beforeAll(async () => {
   vi.stubEnv('SERVER_RENDERING', '1');
   ({ t, members: [ann, bob, cleo] } = await startBackendWith(['Ann', 'Bob', 'Cleo']));
-  members = createMembersClient({ storage: memoryStorage(), log: () => undefined });
-  members.initialize(t.backend.appId, t.backend.serverURL);
+  members = clientFor(t);
 });
 
 afterAll(async () => {

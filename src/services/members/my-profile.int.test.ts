@@ -2,9 +2,8 @@
 // member's record shows what was saved, and a refusal reads as the backend's message and leaves
 // nothing behind that a later save would send again.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createMembersClient, type MembersClient } from './client';
-import { memoryStorage } from './storage';
-import { startBackendWith, storedObject, type TestBackend, type TestMember } from './testing';
+import type { MembersClient } from './client';
+import { clientFor, startBackendWith, storedObject, type TestBackend, type TestMember } from './testing';
 import { myProfileService } from './my-profile';
 
 let t: TestBackend;
@@ -15,8 +14,7 @@ let members: MembersClient;
 beforeAll(async () => {
   vi.stubEnv('SERVER_RENDERING', '1');
   ({ t, members: [ann, bob] } = await startBackendWith(['Ann', 'Bob']));
-  members = createMembersClient({ storage: memoryStorage(), log: () => undefined });
-  members.initialize(t.backend.appId, t.backend.serverURL);
+  members = clientFor(t);
   await members.logIn(ann.email, ann.password);
 });
 

@@ -2,9 +2,8 @@
 // pair made and removed, the one note of a pair created then updated in place, a refusal rejected.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MemberRecord } from '@/contracts/services';
-import { createMembersClient, type MembersClient } from './client';
-import { memoryStorage } from './storage';
-import { startBackendWith, storedWhere, type TestBackend, type TestMember } from './testing';
+import type { MembersClient } from './client';
+import { clientFor, startBackendWith, storedWhere, type TestBackend, type TestMember } from './testing';
 import { createProfileService } from './profiles';
 
 let t: TestBackend;
@@ -16,8 +15,7 @@ let me: MemberRecord;
 beforeAll(async () => {
   vi.stubEnv('SERVER_RENDERING', '1');
   ({ t, members: [ann, bob] } = await startBackendWith(['Ann', 'Bob'], [{}, { emailShared: true, myStory: 'Bob story', p1title: 'Rooms' }]));
-  members = createMembersClient({ storage: memoryStorage(), log: () => undefined });
-  members.initialize(t.backend.appId, t.backend.serverURL);
+  members = clientFor(t);
   me = (await members.logIn(ann.email, ann.password)) as MemberRecord;
 });
 

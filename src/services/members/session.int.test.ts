@@ -2,9 +2,9 @@
 // member out through the client and the account service.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memberAccount } from '../account';
-import { createMembersClient, type MembersClient } from './client';
+import type { MembersClient } from './client';
 import { currentUserKey, memoryStorage } from './storage';
-import { startBackendWith, storedWhere, type TestBackend, type TestMember } from './testing';
+import { clientFor, startBackendWith, storedWhere, type TestBackend, type TestMember } from './testing';
 
 let t: TestBackend;
 let alice: TestMember;
@@ -16,8 +16,7 @@ const alerts: string[][] = [];
 beforeAll(async () => {
   vi.stubEnv('SERVER_RENDERING', '1');
   ({ t, members: [alice, bob] } = await startBackendWith(['Alice', 'Bob']));
-  members = createMembersClient({ storage, log: () => undefined });
-  members.initialize(t.backend.appId, t.backend.serverURL);
+  members = clientFor(t, storage);
 });
 
 afterAll(async () => {

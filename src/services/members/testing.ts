@@ -1,5 +1,7 @@
 // Test support for the members backend: the stack's own harness (server/members/testing.ts),
 // loaded at run time because server code is typed for Node, not for the app.
+import { createMembersClient, type MembersClient } from './client';
+import { memoryStorage, type SessionStorage } from './storage';
 
 export interface TestMember {
   id: string;
@@ -30,6 +32,13 @@ export async function startBackendWith(names: string[], extra?: Record<string, u
   const harness = (await import(/* @vite-ignore */ harnessPath)) as Harness;
   const t = await harness.startTestBackend();
   return { t, members: await harness.makeMembers(t.admin, names, extra) };
+}
+
+/** A members client of the app, initialised against the test backend, its session kept in `storage`. */
+export function clientFor(t: TestBackend, storage: SessionStorage = memoryStorage()): MembersClient {
+  const client = createMembersClient({ storage, log: () => undefined });
+  client.initialize(t.backend.appId, t.backend.serverURL);
+  return client;
 }
 
 /** Node has no WebSocket of its own here; the SDK's Node build brings one. */
