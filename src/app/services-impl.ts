@@ -11,9 +11,11 @@ import { myProfileService } from '@/services/members/my-profile';
 import { createDirectory } from '@/services/members/directory';
 import { createProfileService } from '@/services/members/profiles';
 import { sessionActions } from '@/services/session';
-import { idleMailListener } from '@/services/mail';
+import { createConversations } from '@/services/members/conversations';
+import { capacitorKeyboard } from '@/platform/keyboard';
 import { ionicAlerts } from './alerts';
 import { account } from './account-instance';
+import { mailListener } from './mail-instance';
 
 type Space = 'summit' | 'fest';
 
@@ -59,9 +61,11 @@ export function createServices(settings: AppSettings): Services {
       return account();
     },
     session: sessionActions(membersBackend),
-    mail: idleMailListener,
+    mail: mailListener,
     alerts: ionicAlerts,
     messageThread: createMessageThread(membersBackend),
+    conversations: createConversations(membersBackend),
+    keyboard: capacitorKeyboard(),
     myProfile: myProfileService(membersBackend),
     directory: createDirectory(membersBackend),
     gallery: galleryService(settings.galleryUrl),

@@ -27,7 +27,7 @@ function setup(options: { signedIn?: boolean; keyboard?: boolean; deviceReadyEar
     hideAccessoryBar: () => void calls.push('keyboard.hideAccessoryBar'),
     disablePageScroll: () => void calls.push('keyboard.disablePageScroll'),
     close: () => {},
-    onShown: () => {},
+    onShown: () => () => {},
   };
   const deps: ReadyDeps = {
     app,

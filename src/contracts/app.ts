@@ -1,5 +1,5 @@
 // The application context: one object for the whole run, visible to every screen and view.
-import type { AccountService } from './services';
+import type { AccountService, MemberRecord } from './services';
 import type { Router, StateName } from './routes';
 
 export interface SideMenu {
@@ -26,4 +26,28 @@ export interface MailListener {
   attachUpdateHandler(): void;
   /** Rebuilds `unreads` from the backend; started once at platform ready. */
   bootstrapUnreads(app: AppContext): void;
+}
+
+/** The payload of "newMessage": an incoming message while the chat or the inbox is in front. */
+export interface NewMessage {
+  sender: MemberRecord;
+  message: MemberRecord;
+  thread: MemberRecord;
+}
+
+/** What the notification banner shows; `down` is in view. */
+export interface BannerState {
+  title: string;
+  text: string;
+  down: boolean;
+}
+
+/** The one drop-down banner that the landing and every frame draw. */
+export interface Banner {
+  readonly state: BannerState;
+  /** Fills and lowers the banner; a tap while it shows this message runs `onTap` and hides it. */
+  show(title: string, text: string, onTap: () => void): void;
+  hide(): void;
+  /** A tap on the banner element. */
+  tap(): void;
 }

@@ -124,6 +124,38 @@ export interface MyProfileService {
   saveInfo(id: string, changes: Record<string, unknown>): Promise<void>;
 }
 
+/**
+ * The conversations' requests of the members backend, for the mail listener, the inbox and the chat.
+ * Each rejects when the backend fails or refuses; a refused write rejects with an `Error` whose
+ * message is meant for the member (the backend's own message where it gave one).
+ */
+export interface ConversationService {
+  /** `me`'s threads that hold a message: `empty` false and `started` or `to` = me; backend order. */
+  threadsOf(me: MemberRecord): Promise<MemberRecord[]>;
+  /** A member's `User` record by id. */
+  member(id: string): Promise<MemberRecord>;
+  /** The `Messages` record of that id. */
+  message(id: string): Promise<MemberRecord>;
+  /** The thread's `ReadBit`, read from the backend. */
+  readBit(thread: MemberRecord): Promise<MemberRecord>;
+  /** How many messages the thread holds. */
+  count(threadId: string): Promise<number>;
+  /** The thread's messages, newest first by `createdAt`, skipping `skip`, at most `limit`. */
+  page(threadId: string, skip: number, limit: number): Promise<MemberRecord[]>;
+  /** Saves a new message from `me` in the thread; the saved message. */
+  send(me: MemberRecord, threadId: string, text: string): Promise<MemberRecord>;
+  /** Saves the thread with its new `lastMessage` and `empty` false; the saved thread. */
+  setLastMessage(thread: MemberRecord, message: MemberRecord): Promise<MemberRecord>;
+  /** Saves the thread's `ReadBit` with this `read` flag. */
+  setRead(thread: MemberRecord, read: boolean): Promise<void>;
+}
+
+/** The phone's keyboard notices, absent off the phone. */
+export interface KeyboardNotices {
+  /** Runs `handler` each time the keyboard has shown; the result removes it. */
+  onShown(handler: () => void): () => void;
+}
+
 export type PhotoRecord = unknown;
 
 export interface GalleryService {
@@ -141,6 +173,8 @@ export interface Services {
   mail: MailListener;
   alerts: AlertPresenter;
   messageThread: ThreadService;
+  conversations: ConversationService;
+  keyboard: KeyboardNotices | null;
   directory: DirectoryService;
   gallery: GalleryService;
   myProfile: MyProfileService;

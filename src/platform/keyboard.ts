@@ -7,7 +7,8 @@ export interface KeyboardService {
   hideAccessoryBar(): void;
   disablePageScroll(): void;
   close(): void;
-  onShown(handler: () => void): void;
+  /** The result removes the handler. */
+  onShown(handler: () => void): () => void;
 }
 
 export function capacitorKeyboard(): KeyboardService | null {
@@ -16,6 +17,9 @@ export function capacitorKeyboard(): KeyboardService | null {
     hideAccessoryBar: () => void Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => {}),
     disablePageScroll: () => void Keyboard.setScroll({ isDisabled: true }).catch(() => {}),
     close: () => void Keyboard.hide().catch(() => {}),
-    onShown: (handler) => void Keyboard.addListener('keyboardDidShow', handler),
+    onShown(handler) {
+      const listening = Keyboard.addListener('keyboardDidShow', handler);
+      return () => void listening.then((listener) => listener.remove()).catch(() => {});
+    },
   };
 }

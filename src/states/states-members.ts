@@ -6,6 +6,8 @@ const views = {
   membersMe: () => import('@/views/templates/members/myProfile.vue'),
   membersAttendees: () => import('@/views/templates/members/attendees.vue'),
   membersProfile: () => import('@/views/templates/members/profile.vue'),
+  membersMessages: () => import('@/views/templates/members/messages.vue'),
+  membersChat: () => import('@/views/templates/members/chat.vue'),
 };
 const LoginCtrl = () => import('@/controllers/members-controllers/LoginCtrl').then((m) => m.LoginCtrl);
 const MakePasswordCtrl = () => import('@/controllers/members-controllers/MakePasswordCtrl').then((m) => m.MakePasswordCtrl);
@@ -13,14 +15,16 @@ const MeCtrl = () => import('@/controllers/members-controllers/MeCtrl').then((m)
 const LogoutCtrl = () => import('@/controllers/members-controllers/LogoutCtrl').then((m) => m.LogoutCtrl);
 const AttendeesListCtrl = () => import('@/controllers/members-controllers/AttendeesListCtrl').then((m) => m.AttendeesListCtrl);
 const MemberProfileCtrl = () => import('@/controllers/members-controllers/MemberProfileCtrl').then((m) => m.MemberProfileCtrl);
+const MessagesCtrl = () => import('@/controllers/members-controllers/MessagesCtrl').then((m) => m.MessagesCtrl);
+const ChatCtrl = () => import('@/controllers/members-controllers/ChatCtrl').then((m) => m.ChatCtrl);
 
 export const membersStates = {
   section: { name: 'members', url: '/members', abstract: true },
   states: [
     { name: 'members.login', url: '/login', view: views.membersLogin, controller: LoginCtrl },
     { name: 'members.makePass', url: '/newPassword', view: views.membersMakePass, controller: MakePasswordCtrl },
-    { name: 'members.messages', url: '/messages' },
-    { name: 'members.chat', url: '/chat/:id', params: { thread: undefined, id: undefined, otherUser: undefined, backState: undefined } },
+    { name: 'members.messages', url: '/messages', view: views.membersMessages, controller: MessagesCtrl },
+    { name: 'members.chat', url: '/chat/:id', view: views.membersChat, controller: ChatCtrl, params: { thread: undefined, id: undefined, otherUser: undefined, backState: undefined } },
     { name: 'members.attendees', url: '/attendees', view: views.membersAttendees, controller: AttendeesListCtrl },
     { name: 'members.profile', url: '/members/:itemId', view: views.membersProfile, controller: MemberProfileCtrl, params: { item: undefined, itemId: undefined, backState: 'members.attendees' } },
     { name: 'members.me', url: '/me', view: views.membersMe, controller: MeCtrl, params: { backState: undefined } },

@@ -18,9 +18,9 @@ describe('route table', () => {
     // Loading every view compiles each one on first import: slow on a busy machine.
   }, 60_000);
 
-  it('shows the placeholder only on the members screens that are not built yet', () => {
+  it('gives every addressable state its view and controller', () => {
     const placeholders = rows.filter((row) => row.url !== undefined && (!row.view || !row.controller)).map((row) => row.name);
-    expect(placeholders).toEqual(['members.messages', 'members.chat']);
+    expect(placeholders).toEqual([]);
   });
 
   it.each([
