@@ -1,0 +1,99 @@
+// The conversation requests against a real Parse Server: a member's threads that hold a message, a
+// thread's messages counted and paged newest first, the last message and read bit of a thread, and
+// refused writes rejected with the backend's message.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { MemberRecord } from '@/contracts/services';
+import { createMessageThread } from '../message-thread';
+import type { MembersClient } from './client';
+import { createConversations } from './conversations';
+import { clientFor, startBackendWith, storedObject, type TestBackend, type TestMember } from './testing';
+
+let t: TestBackend;
+let ann: TestMember;
+let bob: TestMember;
+let cleo: TestMember;
+let members: MembersClient;
+
+beforeAll(async () => {
+  vi.stubEnv('SERVER_RENDERING', '1');
+  ({ t, members: [ann, bob, cleo] } = await startBackendWith(['Ann', 'Bob', 'Cleo']));
+  members = clientFor(t);
+});
+
+afterAll(async () => {
+  await members?.logOut().catch(() => undefined);
+  await t?.stop();
+  vi.unstubAllEnvs();
+});
+
+const service = createConversations(async () => members);
+const threads = createMessageThread(async () => members);
+const record = (member: TestMember) => members.withId('_User', member.id) as MemberRecord;
+
+async function signInAs(member: TestMember): Promise<MemberRecord> {
+  if (members.currentUser()) await members.logOut();
+  return (await members.logIn(member.email, member.password)) as MemberRecord;
+}
+
+/** A message from `me` in the thread, written as the chat does: message, then thread, then read bit. */
+async function write(me: MemberRecord, thread: MemberRecord, text: string) {
+  const message = await service.send(me, thread.id, text);
+  await service.setLastMessage(thread, message);
+  await service.setRead(thread, false);
+  return message;
+}
+
+const ids = (records: MemberRecord[]) => records.map((r) => r.id).sort();
+
+describe('conversations against the members backend', () => {
+  let annBob: MemberRecord;
+
+  it('lists only threads that hold a message, for both of their members', async () => {
+    const me = await signInAs(ann);
+    annBob = (await threads.get(me, record(bob))) as MemberRecord;
+    await threads.get(me, record(cleo));
+    expect(await service.threadsOf(me)).toEqual([]);
+    await write(me, annBob, 'hello Bob');
+    expect(ids(await service.threadsOf(me))).toEqual([annBob.id]);
+    const bobMe = await signInAs(bob);
+    expect(ids(await service.threadsOf(bobMe))).toEqual([annBob.id]);
+    expect(await service.threadsOf(await signInAs(cleo))).toEqual([]);
+  });
+
+  it('stores the message from the member, points the thread at it and sets the read bit', async () => {
+    const me = await signInAs(bob);
+    const message = await write(me, annBob, 'hi Ann');
+    expect(await storedObject(t, 'Messages', message.id)).toMatchObject({ sentBy: { objectId: bob.id }, text: 'hi Ann', thread_id: annBob.id });
+    const stored = await storedObject(t, 'Threads', annBob.id);
+    expect(stored).toMatchObject({ empty: false, lastMessage: { objectId: message.id }, started: { objectId: ann.id } });
+    expect(await service.readBit(annBob)).toMatchObject({ id: (stored.readBit as { objectId: string }).objectId });
+    expect((await service.readBit(annBob)).get('read')).toBe(false);
+    await service.setRead(annBob, true);
+    expect((await service.readBit(annBob)).get('read')).toBe(true);
+    expect((await service.message(message.id)).get('text')).toBe('hi Ann');
+    expect((await service.member(ann.id)).get('firstName')).toBe('Ann');
+  });
+
+  it('counts the messages and pages them newest first', async () => {
+    const me = await signInAs(ann);
+    for (const text of ['three', 'four', 'five']) await write(me, annBob, text);
+    expect(await service.count(annBob.id)).toBe(5);
+    const texts = (page: MemberRecord[]) => page.map((m) => m.get('text'));
+    expect(texts(await service.page(annBob.id, 0, 2))).toEqual(['five', 'four']);
+    expect(texts(await service.page(annBob.id, 2, 2))).toEqual(['three', 'hi Ann']);
+    expect(texts(await service.page(annBob.id, 4, 2))).toEqual(['hello Bob']);
+    expect(await service.count('noSuchThread')).toBe(0);
+  });
+
+  it('rejects refused writes with the backend message, and the thread keeps its last message', async () => {
+    const me = await signInAs(ann);
+    const before = await storedObject(t, 'Threads', annBob.id);
+    await expect(service.send(me, annBob.id, 'x'.repeat(100_000))).rejects.toThrow(/longer than/);
+    const cleoMe = await signInAs(cleo);
+    await expect(service.send(cleoMe, annBob.id, 'intruding')).rejects.toThrow(/\w/);
+    await expect(service.setRead(annBob, true)).rejects.toThrow(/\w/);
+    await expect(service.readBit(members.withId('Threads', 'noReadBit') as MemberRecord)).rejects.toThrow('the thread has no read bit');
+    expect(await storedObject(t, 'Threads', annBob.id)).toMatchObject({ lastMessage: before.lastMessage, updatedAt: before.updatedAt });
+    expect(await service.count(annBob.id)).toBe(0);
+  });
+});
