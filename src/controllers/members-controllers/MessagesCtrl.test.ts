@@ -1,0 +1,295 @@
+// The inbox with fake conversation reads whose results the tests complete: row order and the bold rule,
+// superseded loads, the unread list published only by refreshes, the pull's end, failures, listeners.
+import { describe, expect, it } from 'vitest';
+import type { ConversationService, MemberRecord, Services } from '@/contracts/services';
+import type { NewMessage } from '@/contracts/app';
+import { fakeScreen } from '@/controllers/testing';
+import { deferred, flush } from '@/models/testing';
+import { MessagesCtrl } from './MessagesCtrl';
+import { stampOf, withRow, type InboxRow } from './inboxRows';
+
+const record = (id: string, fields: Record<string, unknown> = {}): MemberRecord => ({ id, get: (f) => fields[f] });
+const pointer = (id: string) => ({ id });
+
+const me = record('me', { firstName: 'Bastian', lastName: 'Okafor' });
+const amara = record('amara', { firstName: 'Amara', lastName: 'Quillfeather', imageUrl: 'http://img.test/amara.jpg' });
+const chidi = record('chidi', { firstName: 'Chidi', lastName: 'Eze' });
+
+/** A thread of `me` with `other`, its last message `m-<id>` and its stamp at `minute`. */
+function thread(id: string, other: string, minute: number, meStarted = true): MemberRecord {
+  const [started, to] = meStarted ? ['me', other] : [other, 'me'];
+  return record(id, { started: pointer(started), to: pointer(to), lastMessage: pointer(`m-${id}`), updatedAt: new Date(Date.UTC(2026, 11, 23, 18, minute)) });
+}
+
+type Pending<T> = ReturnType<typeof deferred<T>>;
+
+function inbox(options: { signedIn?: boolean } = {}) {
+  const lists: Pending<MemberRecord[]>[] = [];
+  const reads = new Map<string, Pending<MemberRecord>[]>();
+  const asked: string[] = [];
+  const ask = (key: string) => {
+    asked.push(key);
+    const d = deferred<MemberRecord>();
+    reads.set(key, [...(reads.get(key) ?? []), d]);
+    return d.promise;
+  };
+  const never = () => new Promise<never>(() => {});
+  const conversations: ConversationService = {
+    threadsOf: () => {
+      const d = deferred<MemberRecord[]>();
+      lists.push(d);
+      return d.promise;
+    },
+    member: (id) => ask(`member ${id}`),
+    message: (id) => ask(`message ${id}`),
+    readBit: (t) => ask(`readBit ${t.id}`),
+    count: never,
+    page: never,
+    send: never,
+    setLastMessage: never,
+    setRead: never,
+  };
+  const signedIn = options.signedIn ?? true;
+  const services: Partial<Services> = {
+    account: { me: signedIn ? me : null, isLoggedIn: () => signedIn, logIn: async () => {}, logOut: async () => {} },
+    conversations,
+  };
+  const screen = fakeScreen({ state: 'members.messages', services, app: { unreads: ['before'] } });
+  const ctrl = MessagesCtrl(screen.ctx);
+
+  /** Completes the oldest pending read of `key`; an error fails it. */
+  async function answer(key: string, value: MemberRecord | Error) {
+    const next = reads.get(key)?.shift();
+    if (!next) throw new Error(`no pending read: ${key}`);
+    if (value instanceof Error) next.reject(value);
+    else next.resolve(value);
+    await flush();
+  }
+  /** Answers the three reads of one thread: the other member, the last message, the read bit. */
+  async function conversation(t: MemberRecord, other: MemberRecord, sender: string, read: boolean) {
+    await answer(`member ${other.id}`, other);
+    await answer(`message m-${t.id}`, record(`m-${t.id}`, { sentBy: pointer(sender), text: `last of ${t.id}` }));
+    await answer(`readBit ${t.id}`, record(`rb-${t.id}`, { read }));
+  }
+  async function list(index: number, threads: MemberRecord[] | Error) {
+    const d = lists[index];
+    if (!d) throw new Error(`no thread list ${index}`);
+    if (threads instanceof Error) d.reject(threads);
+    else d.resolve(threads);
+    await flush();
+  }
+  const pulls = { ended: 0 };
+  const pull = () => ctrl.doRefresh({ complete: () => void pulls.ended++ });
+  const ids = () => ctrl.model.messages.map((row: InboxRow) => row.thread.id);
+  const emit = (name: string, payload?: unknown) => screen.bus.emit(name, payload);
+  return { ...screen, ctrl, lists, asked, answer, conversation, list, pull, pulls, ids, emit };
+}
+
+const t1 = thread('t1', 'amara', 10);
+const t2 = thread('t2', 'chidi', 30, false);
+
+describe('inbox entry and rows', () => {
+  it('sets the title, clears the back state and shows the overlay until the first load is done', async () => {
+    const s = inbox();
+    expect(s.frame.title).toBe('Messages');
+    expect(s.frame.backState).toBe('');
+    expect(s.overlay).toEqual({ shows: 1, hides: 0 });
+    await s.list(0, [t1]);
+    expect(s.overlay.hides).toBe(0);
+    await s.conversation(t1, amara, 'amara', true);
+    expect(s.overlay).toEqual({ shows: 1, hides: 1 });
+  });
+
+  it('reads the other member (started when I am to), then the message, then the read bit; rows show newest first', async () => {
+    const s = inbox();
+    await s.list(0, [t1, t2]);
+    expect(s.asked).toEqual(['member amara', 'member chidi']);
+    await s.conversation(t1, amara, 'amara', true);
+    expect(s.ids()).toEqual(['t1']);
+    await s.conversation(t2, chidi, 'me', true);
+    expect(s.ids()).toEqual(['t2', 't1']);
+    expect(s.asked).toEqual(['member amara', 'member chidi', 'message m-t1', 'readBit t1', 'message m-t2', 'readBit t2']);
+    expect(s.ctrl.model.messages[1]).toMatchObject({ lastMessage: 'last of t1', lastMessageSenderId: 'amara', read: true, otherUser: amara, name: 'Amara Quillfeather', image: 'http://img.test/amara.jpg', updated: Date.UTC(2026, 11, 23, 18, 10) });
+    expect(s.ctrl.model.messages[0]).toMatchObject({ name: 'Chidi Eze', image: 'img/NoHeadshot.jpg' });
+  });
+
+  it.each([
+    ['the other member sent it and read is false', 'amara', false, true],
+    ['the other member sent it and read is true', 'amara', true, false],
+    ['I sent it and read is false', 'me', false, false],
+    ['I sent it and read is true', 'me', true, false],
+  ])('bold when unread: %s', async (_, sender, read, unread) => {
+    const s = inbox();
+    await s.list(0, [t1]);
+    await s.conversation(t1, amara, sender, read);
+    expect(s.ctrl.model.messages[0]?.unread).toBe(unread);
+  });
+
+  it('a tap opens the chat with the thread, its id, the other member and the inbox as back state', async () => {
+    const s = inbox();
+    await s.list(0, [t2]);
+    await s.conversation(t2, chidi, 'chidi', false);
+    s.ctrl.open(s.ctrl.model.messages[0]!);
+    expect(s.navigations).toEqual([{ name: 'members.chat', params: { thread: t2, id: 't2', otherUser: chidi, backState: 'members.messages' } }]);
+  });
+
+  it('without conversations: the empty notice, its button leads to the directory; a refresh that finds one shows its row', async () => {
+    const s = inbox();
+    await s.list(0, []);
+    expect(s.ctrl.model.noMessages).toBe(true);
+    expect(s.overlay.hides).toBe(1);
+    s.ctrl.goMessageSomeone();
+    expect(s.navigations).toEqual([{ name: 'members.attendees', params: {} }]);
+    s.emit('refreshMessages');
+    await s.list(1, [t1]);
+    expect(s.ctrl.model.noMessages).toBe(false);
+    await s.conversation(t1, amara, 'amara', false);
+    expect(s.ids()).toEqual(['t1']);
+  });
+
+  it('signed out: no reads, the sign-in screen instead', () => {
+    const s = inbox({ signedIn: false });
+    expect(s.lists).toHaveLength(0);
+    expect(s.navigations).toEqual([{ name: 'members.login', params: {} }]);
+  });
+});
+
+describe('refreshes and the unread list', () => {
+  it('the first load leaves unreads alone; a refresh replaces them with each unread thread once, at the group wait', async () => {
+    const s = inbox();
+    await s.list(0, [t1, t2]);
+    await s.conversation(t1, amara, 'amara', false);
+    await s.conversation(t2, chidi, 'chidi', false);
+    expect(s.ctx.app.unreads).toEqual(['before']);
+    s.ctx.app.unreads!.push('t2');
+    s.pull();
+    await s.list(1, [t1, t2]);
+    expect(s.ids()).toEqual([]);
+    await s.conversation(t2, chidi, 'chidi', false);
+    expect(s.ctx.app.unreads).toEqual(['before', 't2']);
+    expect(s.pulls.ended).toBe(0);
+    await s.conversation(t1, amara, 'amara', false);
+    expect(s.ctx.app.unreads).toEqual(['t2', 't1']);
+    expect(s.pulls.ended).toBe(1);
+  });
+
+  it.each([
+    ['a pull', (s: ReturnType<typeof inbox>) => s.pull()],
+    ['"refreshMessages"', (s: ReturnType<typeof inbox>) => s.emit('refreshMessages')],
+    ['"newMessage" with a thread', (s: ReturnType<typeof inbox>) => s.emit('newMessage', { sender: chidi, message: record('m'), thread: t2 } satisfies NewMessage)],
+  ])('%s starts a refresh', async (_, start) => {
+    const s = inbox();
+    start(s);
+    expect(s.lists).toHaveLength(2);
+  });
+
+  it('"newMessage" without a thread is ignored', () => {
+    const s = inbox();
+    s.emit('newMessage', { sender: chidi });
+    s.emit('newMessage');
+    expect(s.lists).toHaveLength(1);
+  });
+
+  it('a superseded load completing late shows nothing and publishes nothing; the newer load ends both pulls', async () => {
+    const s = inbox();
+    await s.list(0, []);
+    s.pull();
+    await s.list(1, [t1]);
+    s.pull();
+    await s.conversation(t1, amara, 'amara', false);
+    expect(s.ids()).toEqual([]);
+    expect(s.ctx.app.unreads).toEqual(['before']);
+    expect(s.pulls.ended).toBe(0);
+    await s.list(2, [t2]);
+    await s.conversation(t2, chidi, 'me', false);
+    expect(s.ids()).toEqual(['t2']);
+    expect(s.ctx.app.unreads).toEqual([]);
+    expect(s.pulls.ended).toBe(2);
+  });
+
+  it('a superseded thread list arriving late leaves the newer rows in place', async () => {
+    const s = inbox();
+    s.pull();
+    await s.list(1, [t2]);
+    await s.conversation(t2, chidi, 'chidi', true);
+    await s.list(0, [t1]);
+    expect(s.asked).not.toContain('member amara');
+    expect(s.ids()).toEqual(['t2']);
+    expect(s.overlay.hides).toBe(1);
+  });
+});
+
+describe('failures', () => {
+  it('a thread whose reads fail gets no row and is not counted; the load still publishes and ends the pull', async () => {
+    const s = inbox();
+    await s.list(0, []);
+    s.pull();
+    await s.list(1, [t1, t2]);
+    await s.answer('member amara', new Error('offline'));
+    await s.conversation(t2, chidi, 'chidi', false);
+    expect(s.ids()).toEqual(['t2']);
+    expect(s.ctx.app.unreads).toEqual(['t2']);
+    expect(s.pulls.ended).toBe(1);
+  });
+
+  it.each([
+    ['names no other member', record('t3', { started: pointer('me'), lastMessage: pointer('m-t3') })],
+    ['has no last message', record('t3', { started: pointer('me'), to: pointer('amara') })],
+  ])('a thread that %s gets no row and is not read', async (_, broken) => {
+    const s = inbox();
+    await s.list(0, [broken, t1]);
+    await s.conversation(t1, amara, 'amara', false);
+    expect(s.ids()).toEqual(['t1']);
+    expect(s.asked.filter((key) => key.endsWith('t3'))).toEqual([]);
+    expect(s.overlay.hides).toBe(1);
+  });
+
+  it('an unreadable thread list keeps the rows shown, hides the overlay and ends the pull', async () => {
+    const s = inbox();
+    s.ctx.app.unreads = ['t1'];
+    await s.list(0, new Error('offline'));
+    expect(s.overlay.hides).toBe(1);
+    s.pull();
+    await s.list(1, [t1]);
+    await s.conversation(t1, amara, 'amara', false);
+    s.pull();
+    await s.list(2, new Error('offline'));
+    expect(s.ids()).toEqual(['t1']);
+    expect(s.pulls.ended).toBe(2);
+    expect(s.ctx.app.unreads).toEqual(['t1']);
+  });
+});
+
+describe('screen end', () => {
+  it('listeners end with the screen and late results touch nothing', async () => {
+    const s = inbox();
+    s.pull();
+    s.end();
+    s.emit('refreshMessages');
+    s.emit('newMessage', { thread: t1 });
+    expect(s.lists).toHaveLength(2);
+    await s.list(1, [t1]);
+    expect(s.asked).toEqual([]);
+    expect(s.ids()).toEqual([]);
+    expect(s.ctx.app.unreads).toEqual(['before']);
+  });
+});
+
+describe('row helpers', () => {
+  it.each([
+    [new Date(Date.UTC(2026, 0, 1)), Date.UTC(2026, 0, 1)],
+    ['2026-01-01T00:00:00.000Z', Date.UTC(2026, 0, 1)],
+    ['not a date', 0],
+    [undefined, 0],
+    [{}, 0],
+  ])('stamp of %j', (value, ms) => {
+    expect(stampOf(value)).toBe(ms);
+  });
+
+  it('a row goes in its place newest first, after rows with the same stamp', () => {
+    const row = (id: string, updated: number) => ({ thread: record(id), updated }) as InboxRow;
+    const rows = [row('a', 3), row('b', 2), row('c', 1)].reduce<InboxRow[]>((all, r) => withRow(all, r), []);
+    const placed = [row('d', 4), row('e', 2), row('f', 0)].reduce(withRow, rows);
+    expect(placed.map((r) => r.thread.id)).toEqual(['d', 'a', 'b', 'e', 'c', 'f']);
+  });
+});
