@@ -7,7 +7,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import { appKey, sideMenuKey } from '@/contracts/views';
+import { appKey, bannerKey, sideMenuKey } from '@/contracts/views';
 import App from '@/shell/App.vue';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { shellKey, type ShellDeps } from '@/shell/deps';
@@ -18,7 +18,7 @@ import { capacitorKeyboard } from '@/platform/keyboard';
 import { capacitorBackgroundMode } from '@/platform/background';
 import { configureMaps } from '@/platform/maps';
 import { screenSettings, settings } from './settings';
-import { appContext, bus, sideMenu, stateRouter } from './runtime';
+import { appContext, banner, bus, sideMenu, stateRouter } from './runtime';
 import { configureMembers, sessionKnown, whenSessionEnds } from './account-instance';
 import { configureAtLoad, onPlatformReady } from './startup';
 import { createSplash } from './splash';
@@ -49,6 +49,7 @@ app.use(router);
 app.provide(shellKey, shell);
 app.provide(appKey, appContext);
 app.provide(sideMenuKey, sideMenu);
+app.provide(bannerKey, banner);
 
 // A kept session is known before the side menu is first drawn (a signed-out start does not wait).
 void Promise.all([router.isReady(), sessionKnown()]).then(() => app.mount('#app'));

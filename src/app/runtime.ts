@@ -1,7 +1,8 @@
-// The run's singletons: the state router, the side menu, the application context, the bus.
+// The run's singletons: the state router, the side menu, the application context, the bus, the banner.
 import { menuController } from '@ionic/vue';
 import type { SideMenu } from '@/contracts/app';
 import { appBus } from '@/services/events';
+import { createBanner } from '@/services/banner';
 import { StateRouter } from '@/states/router';
 import { stateGroups } from '@/states';
 import { createAppContext } from './context';
@@ -18,3 +19,5 @@ export const sideMenu: SideMenu = {
 export const appContext = createAppContext(account(), stateRouter, sideMenu);
 
 export const bus = appBus();
+
+export const banner = createBanner();
