@@ -18,12 +18,21 @@ export interface StackFixture {
   /** Requests the content service answered since the last clear. */
   contentLog: RunningStack['contentLog'];
   clearContentLog(): void;
+  /**
+   * Stops the members backend (Parse Server and LiveQuery) and starts it again on the same port with the
+   * same data; the database keeps running. Resolves once it answers again. Later tests of the worker
+   * find it running: the test's teardown waits for a restart still under way.
+   */
+  restartMembers(): Promise<void>;
 }
+
+// Set while a restart of this worker's members backend may be unfinished or may have failed.
+let membersToCheck: (() => Promise<void>) | undefined;
 
 // The members backend runs unless a run asks to leave it out (E2E_MEMBERS=0).
 const withMembers = process.env.E2E_MEMBERS !== '0';
 
-export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; pageErrors: string[] }, { stack: StackFixture }>({
+export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; pageErrors: string[]; membersBackUp: void }, { stack: StackFixture }>({
   /** Every uncaught script error of the page fails the test that caused it. */
   pageErrors: [
     async ({ page }, use) => {
@@ -33,6 +42,16 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; 
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },
     { auto: true },
+  ],
+  /** A test that restarted the members backend leaves it running for the next test of the worker. */
+  membersBackUp: [
+    async ({}, use) => {
+      await use();
+      const check = membersToCheck;
+      membersToCheck = undefined;
+      await check?.();
+    },
+    { auto: true, timeout: 60_000 },
   ],
   stack: [
     async ({}, use, workerInfo) => {
@@ -50,6 +69,12 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; 
         dataDir,
         contentLog: () => stack.contentLog(),
         clearContentLog: () => stack.clearContentLog(),
+        restartMembers: async () => {
+          const { restartMembers, ensureMembers } = stack;
+          if (!restartMembers || !ensureMembers) throw new Error('the members backend is not running (E2E_MEMBERS=0)');
+          membersToCheck = ensureMembers;
+          await restartMembers();
+        },
       });
       await app.close();
       await stack.close();

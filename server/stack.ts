@@ -2,6 +2,7 @@
 // backend, each on its own port, closed together.
 import type { ContentServiceOptions } from './content/service.ts';
 import type { MembersOptions } from './members/service.ts';
+import type { RestartableMembers } from './members/restartable.ts';
 import type { StackSettings } from './settings.ts';
 import { errorMessage } from './http.ts';
 
@@ -15,6 +16,13 @@ export interface RunningStack {
   /** Requests the content service answered, for tests and benchmarks. */
   contentLog(): { method: string; path: string; query: Record<string, string>; space?: string; status: number }[];
   clearContentLog(): void;
+  /**
+   * With the members backend: stops Parse Server and LiveQuery and starts them again on the same port
+   * with the same database, which keeps running. Resolves once the backend answers again.
+   */
+  restartMembers?(): Promise<void>;
+  /** With the members backend: starts it again if a failed restart left it stopped. */
+  ensureMembers?(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -59,18 +67,20 @@ export async function startStack(settings: StackSettings, options: StackOptions 
     closers.push(() => gallery.close());
     let parseUrl: string | undefined;
     let parsePort: number | undefined;
+    let members: RestartableMembers | undefined;
     if (options.members) {
-      const { startMembers } = await import('./members/service.ts');
-      const members = await startMembers(
+      const { startRestartableMembers } = await import('./members/restartable.ts');
+      const started = await startRestartableMembers(
         membersOptions(settings, {
           seed: options.seed ?? 'demo',
           headshotBaseUrl: `${content.url}/img/demo/people/`,
           log: (line) => log(`[members] ${line}`),
         }),
       );
-      closers.push(() => members.close());
-      parseUrl = members.serverURL;
-      parsePort = Number(new URL(members.serverURL).port);
+      closers.push(() => started.close());
+      members = started;
+      parseUrl = started.serverURL;
+      parsePort = Number(new URL(started.serverURL).port);
     }
     return {
       contentUrl: content.url,
@@ -81,6 +91,7 @@ export async function startStack(settings: StackSettings, options: StackOptions 
       parsePort,
       contentLog: () => content.requestLog,
       clearContentLog: () => content.clearLog(),
+      ...(members ? { restartMembers: members.restart, ensureMembers: members.ensureRunning } : {}),
       close,
     };
   } catch (error) {

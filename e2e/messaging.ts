@@ -1,0 +1,152 @@
+// Helpers of the messaging browser tests: a second member in a browser context of their own, the
+// members' backend sessions for seeding conversations through the REST interface, and the ways a
+// member reaches the inbox, a chat and the landing.
+import type { Page } from '@playwright/test';
+import { test as base, expect, currentState } from './fixtures';
+
+export interface Member {
+  email: string;
+  password: string;
+  name: string;
+}
+
+/** A demo member by name, the local part of their address and their first password. */
+export const member = (name: string, local: string, password: string): Member => ({ name, email: `${local}@demo.vornaday.test`, password });
+
+/** The default page plays member A; `second` is member B's page, in a browser context of its own. */
+export const test = base.extend<{ second: Page }>({
+  second: async ({ browser }, use) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(page);
+    await context.close();
+    expect(errors, 'uncaught errors in the second page').toEqual([]);
+  },
+});
+export { expect };
+
+const appId = 'vornapp';
+
+async function rest(parseUrl: string, path: string, init: { session?: string; method?: string; body?: unknown } = {}) {
+  const response = await fetch(`${parseUrl}${path}`, {
+    method: init.method ?? 'GET',
+    headers: { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json', ...(init.session ? { 'X-Parse-Session-Token': init.session } : {}) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const json = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
+
+export interface Session {
+  id: string;
+  token: string;
+}
+
+/**
+ * Signs the member in on the backend and makes their password a personal one (as the make-password
+ * screen would), so that the login screen leads straight to My Profile.
+ */
+export async function sessionOf(parseUrl: string | undefined, who: Member): Promise<Session> {
+  if (!parseUrl) throw new Error('the members backend is not running');
+  const login = await rest(parseUrl, '/login', { method: 'POST', body: { username: who.email, password: who.password } });
+  const session = { id: login.objectId as string, token: login.sessionToken as string };
+  if (login.personalPassword !== true) await rest(parseUrl, `/users/${session.id}`, { method: 'PUT', session: session.token, body: { personalPassword: true } });
+  return session;
+}
+
+/**
+ * A conversation written through the backend as its two members do it from the chat: each message,
+ * then the thread's lastMessage (and empty = false), then the read bit reset. Returns the thread's id.
+ */
+export async function seedConversation(parseUrl: string | undefined, started: Session, to: Session, messages: [from: Session, text: string][]): Promise<string> {
+  if (!parseUrl) throw new Error('the members backend is not running');
+  const readBit = (await rest(parseUrl, '/classes/ReadBit', { method: 'POST', session: started.token, body: { read: false } })).objectId as string;
+  const thread = (
+    await rest(parseUrl, '/classes/Threads', {
+      method: 'POST',
+      session: started.token,
+      body: { started: pointer('_User', started.id), to: pointer('_User', to.id), empty: true, readBit: pointer('ReadBit', readBit) },
+    })
+  ).objectId as string;
+  for (const [from, text] of messages) {
+    const message = (await rest(parseUrl, '/classes/Messages', { method: 'POST', session: from.token, body: { sentBy: pointer('_User', from.id), text, thread_id: thread } })).objectId as string;
+    await rest(parseUrl, `/classes/Threads/${thread}`, { method: 'PUT', session: from.token, body: { lastMessage: pointer('Messages', message), empty: false } });
+    await rest(parseUrl, `/classes/ReadBit/${readBit}`, { method: 'PUT', session: from.token, body: { read: false } });
+  }
+  return thread;
+}
+
+export const state = async (page: Page) => (await currentState(page)).name;
+
+/** Opens the app's login screen, signs the member in and waits for My Profile. */
+export async function signIn(page: Page, appUrl: string, who: Member): Promise<void> {
+  await page.goto(`${appUrl}#/members/login`);
+  await expect(page.locator('#splash-gif')).toBeHidden({ timeout: 10_000 });
+  await page.getByTestId('login-email').locator('input').fill(who.email);
+  await page.getByTestId('login-password').locator('input').fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => state(page)).toBe('members.me');
+}
+
+/** From a screen in a frame with the menu button: a destination of the side menu's members section. */
+export async function viaMembersMenu(page: Page, entry: 'MESSAGES' | 'ATTENDEES'): Promise<void> {
+  await page.getByTestId('frame-menu').click();
+  const section = page.getByTestId('sidebar-section').first();
+  if ((await section.getByRole('button', { expanded: true }).count()) === 0) await section.getByRole('button', { expanded: false }).click();
+  await section.getByTestId('sidebar-option').filter({ hasText: entry }).click();
+  await expect.poll(() => state(page)).toBe(entry === 'MESSAGES' ? 'members.messages' : 'members.attendees');
+}
+
+/** The chat with another member, opened with the chat icon of their row in the attendee directory. */
+export async function chatFromDirectory(page: Page, other: Member): Promise<void> {
+  await viaMembersMenu(page, 'ATTENDEES');
+  await expect(page.getByTestId('attendees-spinner')).toHaveCount(0);
+  await page.getByTestId('search-all').locator('input').fill(other.name);
+  await expect(page.getByTestId('page-all').getByTestId('attendee-name')).toHaveText([other.name]);
+  await page.getByTestId('attendee-row').getByRole('button', { name: `Chat with ${other.name}` }).click();
+  await expect.poll(() => state(page)).toBe('members.chat');
+  await expect(page.getByTestId('frame-title')).toHaveText(other.name);
+}
+
+/** The inbox from the side menu, once its rows are in. */
+export async function openInbox(page: Page, rows: number): Promise<void> {
+  await viaMembersMenu(page, 'MESSAGES');
+  await expect(page.getByTestId('frame-title')).toHaveText('Messages');
+  await expect(page.getByTestId('inbox-row')).toHaveCount(rows);
+}
+
+/** The landing, through the side menu's logo. */
+export async function goHome(page: Page): Promise<void> {
+  await page.getByTestId('frame-menu').click();
+  await page.getByTestId('sidebar-logo').click();
+  await expect.poll(() => state(page)).toBe('home');
+  await expect(page.getByTestId('half-summit')).toBeVisible();
+}
+
+export const bubbles = (page: Page) => page.getByTestId('chat-bubble');
+export const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
+
+/** Types a message in the chat's input and sends it with the send button; waits for its bubble. */
+export async function send(page: Page, text: string): Promise<void> {
+  const before = await bubble(page, text).count();
+  await page.getByPlaceholder('Type a message...').fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(bubble(page, text)).toHaveCount(before + 1);
+  await expect(bubble(page, text).last()).toHaveClass(/\bmine\b/);
+}
+
+/** A one-finger drag through the touch layer, as a person pulls a list down. */
+export async function pullDown(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (distance * step) / 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
