@@ -1,5 +1,5 @@
-// Members settings from the environment, and the field length limit reaching the access rules of a
-// real backend.
+// Members settings from the environment, and the field and message length limits reaching the access
+// rules of a real backend.
 import Parse from 'parse/node';
 import { describe, expect, it } from 'vitest';
 import { membersSettings } from './config.ts';
@@ -18,15 +18,32 @@ describe('members settings', () => {
     expect(() => membersSettings({ MEMBERS_MAX_FIELD_LENGTH: value })).toThrow('MEMBERS_MAX_FIELD_LENGTH must be a whole number of at least 1');
   });
 
-  it('limits what a member stores to the configured length', async () => {
-    const t = await startTestBackend({ settings: { maxFieldLength: 5 } });
+  it.each([
+    [undefined, 2000],
+    ['', 2000],
+    ['140', 140],
+  ])('MEMBERS_MAX_MESSAGE_LENGTH %j gives %i', (value, expected) => {
+    expect(membersSettings({ MEMBERS_MAX_MESSAGE_LENGTH: value }).maxMessageLength).toBe(expected);
+  });
+
+  it.each(['0', '-3', '12.5', 'lots'])('refuses MEMBERS_MAX_MESSAGE_LENGTH %j', (value) => {
+    expect(() => membersSettings({ MEMBERS_MAX_MESSAGE_LENGTH: value })).toThrow('MEMBERS_MAX_MESSAGE_LENGTH must be a whole number of at least 1');
+  });
+
+  it('limits what a member stores, and the messages they write, to the configured lengths', async () => {
+    const t = await startTestBackend({ settings: { maxFieldLength: 5, maxMessageLength: 3 } });
     try {
-      const [member] = await makeMembers(t.admin, ['Lena']);
+      const [member, other] = await makeMembers(t.admin, ['Lena', 'Omar']);
       await userPointer(member.id).save({ jobTitle: 'Chair' }, member.as);
       await expect(userPointer(member.id).save({ jobTitle: 'Chairs' }, member.as)).rejects.toMatchObject({
         code: Parse.Error.VALIDATION_ERROR,
         message: 'jobTitle is longer than 5 characters.',
       });
+      const readBit = await new Parse.Object('ReadBit').save({ read: false }, member.as);
+      const thread = await new Parse.Object('Threads').save({ started: userPointer(member.id), to: userPointer(other.id), empty: true, readBit }, member.as);
+      const message = (text: string) => new Parse.Object('Messages').save({ sentBy: userPointer(member.id), text, thread_id: thread.id }, member.as);
+      await message('Hi!');
+      await expect(message('Hi!!')).rejects.toMatchObject({ code: Parse.Error.VALIDATION_ERROR, message: 'A message can be at most 3 characters.' });
     } finally {
       await t.stop();
     }

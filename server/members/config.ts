@@ -21,6 +21,8 @@ export interface MembersSettings {
   publicServerURL?: string;
   /** Longest text a member may store in one field (profile, note, message). */
   maxFieldLength: number;
+  /** Longest chat message, in characters; the app's input holds at most 2000. */
+  maxMessageLength: number;
 }
 
 function integer(env: Record<string, string | undefined>, name: string, fallback: number, min: number): number {
@@ -53,5 +55,6 @@ export function membersSettings(env: Record<string, string | undefined> = proces
       : undefined,
     publicServerURL: env.PARSE_PUBLIC_URL || undefined,
     maxFieldLength: integer(env, 'MEMBERS_MAX_FIELD_LENGTH', 10000, 1),
+    maxMessageLength: integer(env, 'MEMBERS_MAX_MESSAGE_LENGTH', 2000, 1),
   };
 }

@@ -141,7 +141,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
       databaseURI: databaseUri,
       appName,
       mountPath: '/parse',
-      cloud: (Parse: Parameters<typeof registerAccessRules>[0]) => registerAccessRules(Parse, { maxFieldLength: settings.maxFieldLength }),
+      cloud: (Parse: Parameters<typeof registerAccessRules>[0]) => registerAccessRules(Parse, { maxFieldLength: settings.maxFieldLength, maxMessageLength: settings.maxMessageLength }),
       liveQuery: { classNames: ['Threads'] },
       schema: { definitions: memberClasses, lockSchemas: true, strict: false, deleteExtraFields: false, recreateModifiedFields: false },
       allowClientClassCreation: false,

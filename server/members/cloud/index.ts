@@ -17,6 +17,6 @@ export function registerAccessRules(Parse: ParseApi, options: RuleOptions): void
   registerOwnedRules(Parse, kit);
   registerThreadRules(Parse, kit);
   registerReadBitRules(kit);
-  registerMessageRules(Parse, kit);
+  registerMessageRules(Parse, kit, options);
   registerQueryRules(kit, ['userInfo', 'Favorites', 'Notes', 'Threads', 'Messages', 'ReadBit']);
 }

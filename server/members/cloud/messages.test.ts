@@ -1,5 +1,5 @@
 // Access rules of `Messages` (messages.ts), tried as the thread's members, another member and nobody
-// against a real Parse Server.
+// against a real Parse Server; a new message needs text within the message limit (2000 by default).
 import Parse from 'parse/node';
 import { expect } from 'vitest';
 import { userPointer } from '../testing.ts';
@@ -21,10 +21,43 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'Messages create with text over the length limit',
+    name: 'Messages create with text of exactly the message limit',
+    expect: 'allowed',
+    run: async () => messageIn((await threadBetween(w.alice, w.bob)).thread, w.alice, 'm'.repeat(2000)),
+  },
+  ...(
+    [
+      ['one character over the message limit', 'm'.repeat(2001), 'A message can be at most 2000 characters.'],
+      ['text over the field limit too', 'm'.repeat(10001), 'A message can be at most 2000 characters.'],
+      ['empty text', '', 'A message needs text.'],
+      ['only blanks and line breaks', ' \n\t ', 'A message needs text.'],
+      ['no text', undefined, 'A message needs text.'],
+      ['a number for text', 42, 'A message needs text.'],
+      ['a list for text', ['hi'], 'A message needs text.'],
+    ] as const
+  ).map(([what, text, message]): Case => ({
+    name: `Messages create with ${what}`,
     expect: 'refused',
     code: Parse.Error.VALIDATION_ERROR,
-    run: async () => messageIn((await threadBetween(w.alice, w.bob)).thread, w.alice, 'm'.repeat(10001)),
+    run: async () => {
+      const { thread } = await threadBetween(w.alice, w.bob);
+      const save = obj('Messages', { sentBy: userPointer(w.alice.id), text, thread_id: thread.id }).save(null, w.alice.as);
+      await expect(save).rejects.toMatchObject({ message });
+      expect(await new Parse.Query('Messages').equalTo('thread_id', thread.id).count(w.alice.as)).toBe(0);
+      return save;
+    },
+  })),
+  {
+    name: 'Messages create with blank text by the master key',
+    expect: 'refused',
+    code: Parse.Error.VALIDATION_ERROR,
+    run: async () => {
+      const { thread } = await threadBetween(w.alice, w.bob);
+      const sentBy = { __type: 'Pointer', className: '_User', objectId: w.alice.id };
+      await w.t.admin.create('Messages', { sentBy, text: '  ', thread_id: thread.id }).catch((error: { code?: number; message: string }) => {
+        throw new Parse.Error(error.code ?? -1, error.message);
+      });
+    },
   },
   {
     name: 'Messages create with sentBy naming the other member',

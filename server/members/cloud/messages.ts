@@ -1,14 +1,27 @@
-// Access rules of `Messages`: written by a member of its thread as themselves, readable by both
-// members, never changed.
-import type { ParseApi, RuleKit } from './rules.ts';
+// Access rules of `Messages`: written by a member of its thread as themselves, with text that is not
+// blank and not longer than the message limit; readable by both members, never changed.
+import type { ParseApi, RuleKit, RuleOptions, SaveRequest } from './rules.ts';
 
-export function registerMessageRules(Parse: ParseApi, { cloud, master, forbid, idOf, signedIn, readOnly, setAcl, limitLengths }: RuleKit): void {
+export function registerMessageRules(
+  Parse: ParseApi,
+  { cloud, master, forbid, invalid, idOf, signedIn, readOnly, setAcl, limitLengths }: RuleKit,
+  { maxMessageLength }: Pick<RuleOptions, 'maxMessageLength'>,
+): void {
+  // Checked for every new message, the master key's too: the chat shows whatever is stored as a bubble.
+  const requireText = (req: SaveRequest) => {
+    const text: unknown = req.object.get('text');
+    if (typeof text !== 'string' || text.trim() === '') invalid('A message needs text.');
+    if ((text as string).length > maxMessageLength) invalid(`A message can be at most ${maxMessageLength} characters.`);
+  };
+
   cloud.beforeSave('Messages', async (req) => {
-    limitLengths(req, ['text']);
     if (req.original) {
+      limitLengths(req, ['text']);
       if (!req.master) forbid('Messages cannot be changed.');
       return;
     }
+    requireText(req);
+    limitLengths(req, ['text']);
     const threadId: unknown = req.object.get('thread_id');
     if (typeof threadId !== 'string' || threadId === '') forbid('thread_id must name a thread.');
     const thread = await new Parse.Query('Threads').get(threadId as string, master).catch(() => undefined);

@@ -39,6 +39,8 @@ export type AclJson = Record<string, { read?: boolean; write?: boolean }>;
 export interface RuleOptions {
   /** Longest text a member may store in one field. */
   maxFieldLength: number;
+  /** Longest text of one chat message. */
+  maxMessageLength: number;
 }
 
 export interface RuleKit {
