@@ -81,6 +81,16 @@ export async function seedConversation(parseUrl: string | undefined, started: Se
   return thread;
 }
 
+/** The id of the one thread of two members, whoever opened it, as one of them sees it. */
+export async function threadOf(parseUrl: string | undefined, me: Session, other: Session): Promise<string> {
+  if (!parseUrl) throw new Error('the members backend is not running');
+  const between = (a: Session, b: Session) => ({ started: pointer('_User', a.id), to: pointer('_User', b.id) });
+  const where = encodeURIComponent(JSON.stringify({ $or: [between(me, other), between(other, me)] }));
+  const found = (await rest(parseUrl, `/classes/Threads?where=${where}`, { session: me.token })).results as { objectId: string }[];
+  if (found.length !== 1) throw new Error(`${found.length} threads between the two members`);
+  return found[0].objectId;
+}
+
 export const state = async (page: Page) => (await currentState(page)).name;
 
 /** Opens the app's login screen, signs the member in and waits for My Profile. */
