@@ -12,7 +12,6 @@ import App from '@/shell/App.vue';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { shellKey, type ShellDeps } from '@/shell/deps';
 import { actionRunner } from '@/shell/actions';
-import { idleMailListener } from '@/services/mail';
 import { browserLifecycle } from '@/platform/lifecycle';
 import { capacitorKeyboard } from '@/platform/keyboard';
 import { capacitorBackgroundMode } from '@/platform/background';
@@ -21,6 +20,7 @@ import { screenSettings, settings } from './settings';
 import { appContext, banner, bus, sideMenu, stateRouter } from './runtime';
 import { configureMembers, sessionKnown, whenSessionEnds } from './account-instance';
 import { configureAtLoad, onPlatformReady } from './startup';
+import { mailListener } from './mail-instance';
 import { createSplash } from './splash';
 
 configureAtLoad(configureMembers, settings.parseAppId, settings.parseServerUrl);
@@ -61,7 +61,7 @@ if (import.meta.env.VORN_E2E_HOOKS === 'true') {
   };
 }
 
-const mail = idleMailListener;
+const mail = mailListener;
 // A session the backend refused ends like a sign-out: nothing listens for that member's mail, and no
 // members screen stays behind waiting for answers that will not come.
 whenSessionEnds(() => {

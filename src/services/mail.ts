@@ -1,9 +1,180 @@
-// The mail listener until messaging fills it in: nothing to listen to, no unread threads.
-import type { MailListener } from '@/contracts/app';
+// `threadSubscribe`: the live subscription to the signed-in member's threads that hold a message, the
+// alert for each incoming message by the screen in front, and the unread list (`unreads`) built at
+// start and rebuilt when the subscription comes back after a dropped connection.
+import type { AppContext, Banner, MailListener, NewMessage } from '@/contracts/app';
+import type { Router } from '@/contracts/routes';
+import type { AccountService, ConversationService, MemberRecord } from '@/contracts/services';
+import { personName, pointerId, textField } from '@/models/records';
+import type { LocalNotifier } from '@/platform/notifications';
+import type { Vibrator } from '@/platform/vibration';
+import type { LiveSubscription, MembersClient } from './members/client';
 
-export const idleMailListener: MailListener = {
-  start() {},
-  end() {},
-  attachUpdateHandler() {},
-  bootstrapUnreads() {},
-};
+/** What the listener needs of the members backend client. */
+export type MailBackend = Pick<MembersClient, 'query' | 'or' | 'withId' | 'subscribe'>;
+
+export interface MailDeps {
+  conversations: Pick<ConversationService, 'threadsOf' | 'message' | 'member' | 'readBit'>;
+  backend: () => Promise<MailBackend>;
+  account: Pick<AccountService, 'me'>;
+  app: Pick<AppContext, 'unreads'>;
+  bus: { emit(name: string, payload?: unknown): void };
+  router: Pick<Router, 'currentName' | 'go'>;
+  banner: Pick<Banner, 'show'>;
+  notifier: LocalNotifier;
+  vibrator: Vibrator;
+  /** Diagnostic lines; never given a token or a message text. */
+  log?: (line: string) => void;
+}
+
+export const vibrateMs = 200;
+
+interface Held {
+  subscription: LiveSubscription;
+  attached: boolean;
+  opens: number;
+}
+
+export interface MailService extends MailListener {
+  /** The update handler: alerts the member of the thread's last message when another member wrote it. */
+  youveGotMail(thread: MemberRecord): Promise<void>;
+  /** Rebuilds `unreads` as at start; completes when every thread is done. */
+  bootstrapUnreads(app: Pick<AppContext, 'unreads'>): Promise<void>;
+}
+
+export function createMailListener(deps: MailDeps): MailService {
+  const { conversations, account, bus, router } = deps;
+  const log = deps.log ?? ((line: string) => console.debug(line));
+  let held: Held | null = null;
+  // Each start and end moves it on, so a subscription that a superseded start obtains is let go.
+  let generation = 0;
+
+  /** The message that a thread's `lastMessage` names; rejects when it names none. */
+  const lastMessageOf = (thread: MemberRecord) => {
+    const id = pointerId(thread, 'lastMessage');
+    return id ? conversations.message(id) : Promise.reject(new Error('the thread names no last message'));
+  };
+
+  const append = (app: Pick<AppContext, 'unreads'>, threadId: string) => {
+    if (app.unreads) app.unreads.push(threadId);
+    else app.unreads = [threadId];
+  };
+
+  /** The threads of the member that hold an unread incoming message, in the order their reads complete. */
+  async function unreadThreads(me: MemberRecord, found: (threadId: string) => void): Promise<void> {
+    const threads = await conversations.threadsOf(me);
+    await Promise.all(
+      threads.map(async (thread) => {
+        try {
+          const message = await lastMessageOf(thread);
+          if (pointerId(message, 'sentBy') === me.id) return;
+          if ((await conversations.readBit(thread)).get('read') === false) found(thread.id);
+        } catch {
+          log('mail listener: a thread could not be read for the unread count');
+        }
+      }),
+    );
+  }
+
+  async function bootstrapUnreads(app: Pick<AppContext, 'unreads'>): Promise<void> {
+    app.unreads = [];
+    const me = account.me;
+    if (!me) return;
+    await unreadThreads(me, (id) => append(app, id)).catch(() => log('mail listener: the threads could not be read for the unread count'));
+  }
+
+  /** After a dropped connection: the list computed as at start, in place of the one held. */
+  async function recomputeUnreads(): Promise<void> {
+    const me = account.me;
+    if (!me) return;
+    const list: string[] = [];
+    try {
+      await unreadThreads(me, (id) => list.push(id));
+    } catch {
+      return log('mail listener: the threads could not be read for the unread count');
+    }
+    if (account.me?.id === me.id) deps.app.unreads = list;
+  }
+
+  async function youveGotMail(thread: MemberRecord): Promise<void> {
+    const me = account.me;
+    if (!me) return;
+    let message: MemberRecord;
+    let sender: MemberRecord;
+    try {
+      message = await lastMessageOf(thread);
+      // The member's own message comes back through the member's own subscription: no read needed.
+      const senderId = pointerId(message, 'sentBy');
+      if (senderId === me.id) return;
+      if (!senderId) throw new Error('the message names no sender');
+      sender = await conversations.member(senderId);
+    } catch {
+      return log('mail listener: an incoming message could not be read');
+    }
+    if (sender.id === me.id || account.me?.id !== me.id) return;
+    const title = personName(sender);
+    const text = textField(message, 'text');
+    notify(title, text);
+    const payload: NewMessage = { sender, message, thread };
+    const state = router.currentName();
+    if (state === 'members.chat') return bus.emit('newMessage', payload);
+    append(deps.app, thread.id);
+    deps.vibrator.vibrate(vibrateMs);
+    if (state === 'members.messages') return bus.emit('newMessage', payload);
+    deps.banner.show(title, text, () => router.go('members.chat', { id: thread.id, thread, otherUser: sender }));
+  }
+
+  function notify(title: string, text: string) {
+    try {
+      if (!deps.notifier.available()) return;
+      void deps.notifier.schedule(title, text).catch(() => log('mail listener: the local notification failed'));
+    } catch {
+      log('mail listener: the local notification failed');
+    }
+  }
+
+  function reopened(current: Held) {
+    if (held !== current || ++current.opens < 2) return;
+    bus.emit('refreshMessages');
+    void recomputeUnreads();
+  }
+
+  function end() {
+    generation++;
+    const current = held;
+    held = null;
+    if (current) void current.subscription.unsubscribe().catch(() => log('mail listener: unsubscribing failed'));
+  }
+
+  function start() {
+    const me = account.me;
+    if (!me) return;
+    end();
+    const mine = generation;
+    void (async () => {
+      const client = await deps.backend();
+      const user = client.withId('_User', me.id);
+      const query = (field: 'started' | 'to') => client.query('Threads').equalTo('empty', false).equalTo(field, user);
+      const subscription = await client.subscribe(client.or(query('started'), query('to')));
+      if (mine !== generation) return void subscription.unsubscribe().catch(() => undefined);
+      const current: Held = { subscription, attached: false, opens: 0 };
+      held = current;
+      subscription.on('open', () => reopened(current));
+      bus.emit('listenForMail');
+    })().catch(() => log('mail listener: the live subscription failed'));
+  }
+
+  return {
+    start,
+    end,
+    attachUpdateHandler() {
+      const current = held;
+      if (!current || current.attached) return;
+      current.attached = true;
+      current.subscription.on('update', (thread) => {
+        if (held === current) void youveGotMail(thread as MemberRecord);
+      });
+    },
+    bootstrapUnreads,
+    youveGotMail,
+  };
+}

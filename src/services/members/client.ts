@@ -16,6 +16,8 @@ export type BackendQuery = Parse.Query;
 
 export interface LiveSubscription {
   on(event: 'update', handler: (object: BackendObject) => void): void;
+  /** Open: once soon after subscribing, then again each time the SDK resubscribed after a dropped socket. */
+  on(event: 'open', handler: () => void): void;
   unsubscribe(): Promise<void>;
 }
 
@@ -154,7 +156,7 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
     async subscribe(query) {
       const subscription = await query.subscribe();
       return {
-        on: (event, handler) => void subscription.on(event, handler),
+        on: (event: 'update' | 'open', handler: (object: BackendObject) => void) => void subscription.on(event, handler),
         unsubscribe: () => subscription.unsubscribe(),
       };
     },

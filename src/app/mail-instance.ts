@@ -1,0 +1,56 @@
+// The run's mail listener (`threadSubscribe`). Its module loads with the first call (at platform
+// ready), so neither it nor the phone plugins it uses weigh on the entry chunk; calls made while it
+// loads run in their order once it is there.
+import type { MailListener } from '@/contracts/app';
+import { membersBackend } from '@/services/backend';
+import { account } from './account-instance';
+import { appContext, banner, bus, stateRouter } from './runtime';
+
+type Call = (listener: MailListener) => void;
+
+let loaded: MailListener | null = null;
+let loading: Promise<void> | null = null;
+const queued: Call[] = [];
+
+async function load(): Promise<MailListener> {
+  const [{ createMailListener }, { createConversations }, { capacitorNotifier }, { capacitorVibrator }] = await Promise.all([
+    import('@/services/mail'),
+    import('@/services/members/conversations'),
+    import('@/platform/notifications'),
+    import('@/platform/vibration'),
+  ]);
+  return createMailListener({
+    conversations: createConversations(membersBackend),
+    backend: membersBackend,
+    account: account(),
+    app: appContext,
+    bus,
+    router: stateRouter,
+    banner,
+    notifier: capacitorNotifier,
+    vibrator: capacitorVibrator,
+  });
+}
+
+function call(run: Call): void {
+  if (loaded) return run(loaded);
+  queued.push(run);
+  loading ??= load().then(
+    (listener) => {
+      loaded = listener;
+      for (const queuedCall of queued.splice(0)) queuedCall(listener);
+    },
+    () => {
+      // The next call tries again; the calls waiting now wait for it.
+      loading = null;
+      console.debug('mail listener: its module could not be loaded');
+    },
+  );
+}
+
+export const mailListener: MailListener = {
+  start: () => call((listener) => listener.start()),
+  end: () => call((listener) => listener.end()),
+  attachUpdateHandler: () => call((listener) => listener.attachUpdateHandler()),
+  bootstrapUnreads: (app) => call((listener) => listener.bootstrapUnreads(app)),
+};
