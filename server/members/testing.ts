@@ -75,13 +75,14 @@ export async function counts(admin: AdminClient) {
 }
 
 export async function startTestBackend(
-  opts: { dataDir?: string; seed?: 'demo' | 'none'; settings?: Partial<MembersSettings> } = {},
+  opts: { dataDir?: string; seed?: 'demo' | 'none'; settings?: Partial<MembersSettings>; port?: number } = {},
 ): Promise<TestBackend> {
   const dataDir = opts.dataDir ?? (await makeDataDir());
   const logs: string[] = [];
   const backend = await startMembers({
     host: '127.0.0.1',
-    port: 0,
+    // A restart on the kept data folder names the port of the first start.
+    port: opts.port ?? 0,
     dataDir,
     appId,
     seed: opts.seed ?? 'none',

@@ -17,11 +17,13 @@ export interface AdminClient {
 export interface TestBackend {
   backend: { serverURL: string; appId: string };
   admin: AdminClient;
-  stop(): Promise<void>;
+  dataDir: string;
+  /** `keepData` leaves the data folder for a restart. */
+  stop(opts?: { keepData?: boolean }): Promise<void>;
 }
 
 interface Harness {
-  startTestBackend(): Promise<TestBackend>;
+  startTestBackend(opts?: { dataDir?: string; port?: number }): Promise<TestBackend>;
   makeMembers(admin: AdminClient, names: string[], extra?: Record<string, unknown>[]): Promise<TestMember[]>;
 }
 
@@ -32,6 +34,26 @@ export async function startBackendWith(names: string[], extra?: Record<string, u
   const harness = (await import(/* @vite-ignore */ harnessPath)) as Harness;
   const t = await harness.startTestBackend();
   return { t, members: await harness.makeMembers(t.admin, names, extra) };
+}
+
+/**
+ * Stops the backend and starts it again on the same address and data, as a phone sees a backend that
+ * went away for a moment; the result replaces `t`.
+ */
+export async function restartBackend(t: TestBackend, whileDown: () => Promise<void> = async () => {}): Promise<TestBackend> {
+  const harness = (await import(/* @vite-ignore */ harnessPath)) as Harness;
+  const port = Number(new URL(t.backend.serverURL).port);
+  await t.stop({ keepData: true });
+  await whileDown();
+  // The port just given up may be refused for a moment.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await harness.startTestBackend({ dataDir: t.dataDir, port });
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'EADDRINUSE' || attempt >= 5) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    }
+  }
 }
 
 /** A members client of the app, initialised against the test backend, its session kept in `storage`. */
