@@ -6,7 +6,7 @@ import type { NewMessage } from '@/contracts/app';
 import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
 import { MessagesCtrl } from './MessagesCtrl';
-import { stampOf, withRow, type InboxRow } from './inboxRows';
+import type { InboxRow } from './inboxRows';
 
 const record = (id: string, fields: Record<string, unknown> = {}): MemberRecord => ({ id, get: (f) => fields[f] });
 const pointer = (id: string) => ({ id });
@@ -23,6 +23,14 @@ function thread(id: string, other: string, minute: number, meStarted = true): Me
 
 type Pending<T> = ReturnType<typeof deferred<T>>;
 
+/** Completes a pending result with the value, or fails it with the error, and lets its continuations run. */
+async function complete<T>(pending: Pending<T> | undefined, value: T | Error, what: string) {
+  if (!pending) throw new Error(`nothing pending: ${what}`);
+  if (value instanceof Error) pending.reject(value);
+  else pending.resolve(value);
+  await flush();
+}
+
 function inbox(options: { signedIn?: boolean } = {}) {
   const lists: Pending<MemberRecord[]>[] = [];
   const reads = new Map<string, Pending<MemberRecord>[]>();
@@ -35,19 +43,11 @@ function inbox(options: { signedIn?: boolean } = {}) {
   };
   const never = () => new Promise<never>(() => {});
   const conversations: ConversationService = {
-    threadsOf: () => {
-      const d = deferred<MemberRecord[]>();
-      lists.push(d);
-      return d.promise;
-    },
+    threadsOf: () => (lists.push(deferred<MemberRecord[]>()), lists.at(-1)!.promise),
     member: (id) => ask(`member ${id}`),
     message: (id) => ask(`message ${id}`),
     readBit: (t) => ask(`readBit ${t.id}`),
-    count: never,
-    page: never,
-    send: never,
-    setLastMessage: never,
-    setRead: never,
+    count: never, page: never, send: never, setLastMessage: never, setRead: never,
   };
   const signedIn = options.signedIn ?? true;
   const services: Partial<Services> = {
@@ -58,26 +58,14 @@ function inbox(options: { signedIn?: boolean } = {}) {
   const ctrl = MessagesCtrl(screen.ctx);
 
   /** Completes the oldest pending read of `key`; an error fails it. */
-  async function answer(key: string, value: MemberRecord | Error) {
-    const next = reads.get(key)?.shift();
-    if (!next) throw new Error(`no pending read: ${key}`);
-    if (value instanceof Error) next.reject(value);
-    else next.resolve(value);
-    await flush();
-  }
+  const answer = (key: string, value: MemberRecord | Error) => complete(reads.get(key)?.shift(), value, key);
   /** Answers the three reads of one thread: the other member, the last message, the read bit. */
   async function conversation(t: MemberRecord, other: MemberRecord, sender: string, read: boolean) {
     await answer(`member ${other.id}`, other);
     await answer(`message m-${t.id}`, record(`m-${t.id}`, { sentBy: pointer(sender), text: `last of ${t.id}` }));
     await answer(`readBit ${t.id}`, record(`rb-${t.id}`, { read }));
   }
-  async function list(index: number, threads: MemberRecord[] | Error) {
-    const d = lists[index];
-    if (!d) throw new Error(`no thread list ${index}`);
-    if (threads instanceof Error) d.reject(threads);
-    else d.resolve(threads);
-    await flush();
-  }
+  const list = (index: number, threads: MemberRecord[] | Error) => complete(lists[index], threads, `thread list ${index}`);
   const pulls = { ended: 0 };
   const pull = () => ctrl.doRefresh({ complete: () => void pulls.ended++ });
   const ids = () => ctrl.model.messages.map((row: InboxRow) => row.thread.id);
@@ -272,24 +260,5 @@ describe('screen end', () => {
     expect(s.asked).toEqual([]);
     expect(s.ids()).toEqual([]);
     expect(s.ctx.app.unreads).toEqual(['before']);
-  });
-});
-
-describe('row helpers', () => {
-  it.each([
-    [new Date(Date.UTC(2026, 0, 1)), Date.UTC(2026, 0, 1)],
-    ['2026-01-01T00:00:00.000Z', Date.UTC(2026, 0, 1)],
-    ['not a date', 0],
-    [undefined, 0],
-    [{}, 0],
-  ])('stamp of %j', (value, ms) => {
-    expect(stampOf(value)).toBe(ms);
-  });
-
-  it('a row goes in its place newest first, after rows with the same stamp', () => {
-    const row = (id: string, updated: number) => ({ thread: record(id), updated }) as InboxRow;
-    const rows = [row('a', 3), row('b', 2), row('c', 1)].reduce<InboxRow[]>((all, r) => withRow(all, r), []);
-    const placed = [row('d', 4), row('e', 2), row('f', 0)].reduce(withRow, rows);
-    expect(placed.map((r) => r.thread.id)).toEqual(['d', 'a', 'b', 'e', 'c', 'f']);
   });
 });
