@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { deferred, flush } from '@/models/testing';
+
+const calls: string[] = [];
+const loading = deferred<void>();
+
+// The run's singletons stand in as empty objects: only the order of calls is under test here.
+vi.mock('./runtime', () => ({ appContext: {}, banner: {}, bus: {}, stateRouter: {} }));
+vi.mock('./account-instance', () => ({ account: () => ({ me: null }) }));
+vi.mock('@/services/backend', () => ({ membersBackend: () => Promise.reject(new Error('not in this test')) }));
+vi.mock('@/services/members/conversations', () => ({ createConversations: () => ({}) }));
+vi.mock('@/platform/notifications', () => ({ capacitorNotifier: {} }));
+vi.mock('@/platform/vibration', () => ({ capacitorVibrator: {} }));
+vi.mock('@/services/mail', async () => {
+  await loading.promise;
+  return {
+    createMailListener: () => ({
+      start: () => void calls.push('start'),
+      end: () => void calls.push('end'),
+      attachUpdateHandler: () => void calls.push('attach'),
+      bootstrapUnreads: (app: { unreads?: string[] }) => void calls.push(`bootstrap:${JSON.stringify(app.unreads)}`),
+    }),
+  };
+});
+
+describe('the run mail listener', () => {
+  it('keeps calls made while its module loads and runs them in order once it is there, later ones at once', async () => {
+    const { mailListener } = await import('./mail-instance');
+    mailListener.bootstrapUnreads({ unreads: [] } as never);
+    mailListener.start();
+    mailListener.end();
+    mailListener.start();
+    await flush();
+    expect(calls).toEqual([]);
+    loading.resolve();
+    await vi.waitFor(() => expect(calls).toEqual(['bootstrap:[]', 'start', 'end', 'start']));
+    mailListener.attachUpdateHandler();
+    expect(calls.at(-1)).toBe('attach');
+  });
+});
