@@ -8,6 +8,9 @@ import type { AppContext } from '@/contracts/app';
 import type { MemberRecord } from '@/contracts/services';
 import type { KeyboardService } from '@/platform/keyboard';
 import type { BackgroundMode } from '@/platform/background';
+import { createMailListener, type MailBackend } from '@/services/mail';
+import { createBanner } from '@/services/banner';
+import { flush } from '@/models/testing';
 
 function setup(options: { signedIn?: boolean; keyboard?: boolean; deviceReadyEarly?: boolean } = {}) {
   const calls: string[] = [];
@@ -88,6 +91,63 @@ describe('platform ready', () => {
     foreground();
     foreground();
     expect(refreshes).toBe(3);
+  });
+});
+
+describe('platform ready with the mail listener', () => {
+  /** The real listener over a backend whose one live subscription the test drives. */
+  function withListener(signedIn: boolean) {
+    const world = setup({ signedIn });
+    const handlers: Record<string, ((object?: unknown) => void)[]> = {};
+    const subscribed: string[] = [];
+    const backend = {
+      query: () => ({ equalTo: () => ({ equalTo: () => ({}) }) }),
+      or: () => ({}),
+      withId: (_: string, id: string) => ({ id }),
+      subscribe: async () => {
+        subscribed.push('subscribe');
+        return { on: (event: string, handler: () => void) => void (handlers[event] ??= []).push(handler), unsubscribe: async () => {} };
+      },
+    } as unknown as MailBackend;
+    const rec = (id: string, fields: Record<string, unknown>): MemberRecord => ({ id, get: (f) => fields[f] });
+    const banner = createBanner();
+    world.deps.mail = createMailListener({
+      conversations: {
+        threadsOf: async () => [rec('t1', { lastMessage: { id: 'm1' }, readBit: { id: 'r1' } })],
+        message: async (id) => rec(id, { sentBy: { id: 'ann' }, text: 'hi' }),
+        member: async (id) => rec(id, { firstName: 'Ann', lastName: 'Lee' }),
+        readBit: async () => rec('r1', { read: false }),
+      },
+      backend: async () => backend,
+      account: world.app.service,
+      app: world.app,
+      bus: world.bus,
+      router: { currentName: () => 'home', go: () => {} },
+      banner,
+      notifier: { available: () => false, schedule: async () => {} },
+      vibrator: { vibrate: () => {} },
+      log: () => {},
+    });
+    const update = () => handlers.update?.forEach((handler) => handler(rec('t2', { lastMessage: { id: 'm2' } })));
+    return { ...world, subscribed, update, banner };
+  }
+
+  it('signed in: the unread bootstrap, one subscription, and one alert per update', async () => {
+    const w = withListener(true);
+    onPlatformReady(w.deps);
+    await flush();
+    expect([w.app.unreads, w.subscribed]).toEqual([['t1'], ['subscribe']]);
+    w.update();
+    await flush();
+    expect(w.app.unreads).toEqual(['t1', 't2']);
+    expect(w.banner.state).toMatchObject({ title: 'Ann Lee', text: 'hi', down: true });
+  });
+
+  it('signed out: an empty list and no subscription', async () => {
+    const w = withListener(false);
+    onPlatformReady(w.deps);
+    await flush();
+    expect([w.app.unreads, w.subscribed]).toEqual([[], []]);
   });
 });
 
