@@ -48,9 +48,11 @@ test.describe('two members messaging', () => {
     await expect(banner.locator('.banner-text')).toHaveText('Are you at the opening tonight?');
     await second.getByTestId('landing-menu').click();
     await expect(second.getByTestId('sidebar-bell')).toHaveClass(/\blit\b/);
-    // The menu's backdrop, right of the menu.
-    await second.mouse.click(380, 420);
-    await expect(second.getByTestId('side-menu')).not.toHaveClass(/show-menu/);
+    // A tap beside the open menu closes it (Ionic ignores taps in the first moments after it opened).
+    await expect(async () => {
+      await second.getByTestId('side-menu').locator('ion-backdrop').click({ position: { x: 370, y: 400 } });
+      await expect(second.getByTestId('side-menu')).toBeHidden({ timeout: 1000 });
+    }).toPass();
 
     await send(page, 'I saved you a seat by the stage.');
     await expect(banner.locator('.banner-text')).toHaveText('I saved you a seat by the stage.');
@@ -133,6 +135,9 @@ test.describe('two members messaging', () => {
       await expect(loadMore).toHaveCount(1);
       await expect(loadMore).toContainText('Load More Messages...');
       // The pull starts from the top of the conversation, as a member scrolls up first.
+      // A pull counts once the previous one has closed; it starts from the top of the conversation,
+      // as a member scrolls up first.
+      await expect(loadMore).not.toHaveClass(/refresher-(refreshing|completing)/);
       await chat.evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
       await pullDown(page, { x: 195, y: 160 }, 360);
       await expect(bubbles(page)).toHaveText(texts.slice(12 - shown));
