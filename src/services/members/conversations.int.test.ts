@@ -88,9 +88,10 @@ describe('conversations against the members backend', () => {
   it('rejects refused writes with the backend message, and the thread keeps its last message', async () => {
     const me = await signInAs(ann);
     const before = await storedObject(t, 'Threads', annBob.id);
-    await expect(service.send(me, annBob.id, 'x'.repeat(100_000))).rejects.toThrow(/longer than/);
+    await expect(service.send(me, annBob.id, 'x'.repeat(2001))).rejects.toThrow('A message can be at most 2000 characters.');
+    await expect(service.send(me, annBob.id, ' \n ')).rejects.toThrow('A message needs text.');
     const cleoMe = await signInAs(cleo);
-    await expect(service.send(cleoMe, annBob.id, 'intruding')).rejects.toThrow(/\w/);
+    await expect(service.send(cleoMe, annBob.id, 'intruding')).rejects.toThrow('Only the two members of a thread can write in it.');
     await expect(service.setRead(annBob, true)).rejects.toThrow(/\w/);
     await expect(service.readBit(members.withId('Threads', 'noReadBit') as MemberRecord)).rejects.toThrow('the thread has no read bit');
     expect(await storedObject(t, 'Threads', annBob.id)).toMatchObject({ lastMessage: before.lastMessage, updatedAt: before.updatedAt });
