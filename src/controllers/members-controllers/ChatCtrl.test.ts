@@ -1,79 +1,10 @@
 // The chat with a fake conversation service whose every request the test answers: the entry rules,
-// marking read, paging, sending with its failures, incoming messages, reloads and the end of the screen.
+// marking read, paging, incoming messages, reloads and the end of the screen.
 import { describe, expect, it } from 'vitest';
-import type { ConversationService, MemberRecord, Services } from '@/contracts/services';
 import { fakeScreen } from '@/controllers/testing';
-import { deferred, flush } from '@/models/testing';
-import { ChatCtrl, messageLimit } from './ChatCtrl';
-import { bubblesOf, type ChatEntry } from './chatBubbles';
-import { sendFailed } from './chatSend';
-
-const record = (id: string, fields: Record<string, unknown> = {}): MemberRecord => ({ id, get: (name) => fields[name] });
-const me = record('me', { firstName: 'Bastian', lastName: 'Okafor' });
-const ada = record('ada', { firstName: 'Ada', lastName: 'Lind', imageUrl: 'https://img.example/ada.jpg' });
-const msg = (n: number, from: MemberRecord = n % 2 ? ada : me) => record(`m${n}`, { sentBy: { id: from.id }, text: `text ${n}` });
-/** The newest `count` of messages m1…m`total`, newest first, as the backend answers a page. */
-const newest = (total: number, skip = 0, count = messageLimit) =>
-  Array.from({ length: total }, (_, i) => msg(total - i)).slice(skip, skip + count);
-const threadWith = (fields: Record<string, unknown> = {}) => record('t1', { started: { id: 'me' }, to: { id: 'ada' }, readBit: { id: 'rb1' }, ...fields });
-
-type Pending = ReturnType<typeof deferred<unknown>>;
-
-/** Every call is recorded in order with the deferred result that answers it. */
-function fakeConversations() {
-  const calls: { op: keyof ConversationService; args: unknown[]; answer: Pending }[] = [];
-  const call = (op: keyof ConversationService) => (...args: unknown[]) => {
-    const answer = deferred<unknown>();
-    calls.push({ op, args, answer });
-    return answer.promise as never;
-  };
-  const ops = ['threadsOf', 'member', 'message', 'readBit', 'count', 'page', 'send', 'setLastMessage', 'setRead'] as const;
-  const service = Object.fromEntries(ops.map((op) => [op, call(op)])) as unknown as ConversationService;
-  const all = (op: keyof ConversationService) => calls.filter((c) => c.op === op);
-  const last = (op: keyof ConversationService) => {
-    const found = all(op).at(-1);
-    if (!found) throw new Error(`no ${op} request`);
-    return found;
-  };
-  return { service, calls, all, last, ops: () => calls.map((c) => c.op) };
-}
-
-function chat(opts: { params?: Record<string, unknown>; signedIn?: MemberRecord | null; unreads?: string[]; keyboard?: boolean } = {}) {
-  const conversations = fakeConversations();
-  const signedIn = opts.signedIn === undefined ? me : opts.signedIn;
-  const alerts: string[] = [];
-  const opened: string[] = [];
-  const keyboard = { handlers: [] as (() => void)[], removed: 0 };
-  const services: Partial<Services> = {
-    account: { me: signedIn, isLoggedIn: () => signedIn !== null, logIn: async () => {}, logOut: async () => {} },
-    conversations: conversations.service,
-    alerts: { alert: async (title, text) => void alerts.push(`${title}: ${text}`) },
-    links: { open: (address, guard) => void opened.push(`${guard} ${String(address)}`) },
-    keyboard: opts.keyboard === false ? null : { onShown: (h) => (keyboard.handlers.push(h), () => void keyboard.removed++) },
-  };
-  const thread = threadWith();
-  const params = opts.params ?? { thread, id: 't1', otherUser: ada, backState: 'members.messages' };
-  const t = fakeScreen({ state: 'members.chat', params, services, app: { unreads: opts.unreads ?? [] } });
-  const ctrl = ChatCtrl(t.ctx);
-  const scrolls: string[] = [];
-  ctrl.setHandles({ scrollToBottom: (animated) => void scrolls.push(animated ? 'animated' : 'at once') });
-  const texts = () => ctrl.model.messages.map((m) => m.text);
-  const pull = () => {
-    const ended = { count: 0 };
-    ctrl.loadMore({ complete: () => void ended.count++ });
-    return ended;
-  };
-  return { ...t, ctrl, conversations, alerts, opened, keyboard, scrolls, texts, pull };
-}
-
-/** A chat whose count and first page of a conversation of `total` messages have arrived. */
-async function opened(total: number, opts: Parameters<typeof chat>[0] = {}) {
-  const c = chat(opts);
-  c.conversations.last('count').answer.resolve(total);
-  c.conversations.last('page').answer.resolve(newest(total));
-  await flush();
-  return c;
-}
+import { flush } from '@/models/testing';
+import { ChatCtrl } from './ChatCtrl';
+import { ada, chat, me, msg, newest, opened, record, threadWith } from './chatFakes';
 
 describe('chat: entry', () => {
   const thread = threadWith();
@@ -221,124 +152,6 @@ describe('chat: paging', () => {
   });
 });
 
-describe('chat: sending', () => {
-  async function typed(text: string) {
-    const c = await opened(3);
-    c.ctrl.model.messageValue = text;
-    const sent = c.ctrl.send();
-    return { ...c, sent };
-  }
-
-  it('message, then thread, then read bit false (not awaited); max+1, appended, scrolled animated, input emptied', async () => {
-    const c = await typed('Hello Ada');
-    expect(c.conversations.last('send').args).toEqual([me, 't1', 'Hello Ada']);
-    expect(c.conversations.all('setLastMessage')).toEqual([]);
-    const saved = record('m4', { sentBy: { id: 'me' }, text: 'Hello Ada' });
-    c.conversations.last('send').answer.resolve(saved);
-    await flush();
-    expect(c.conversations.last('setLastMessage').args).toEqual([c.ctx.params.thread, saved]);
-    expect(c.conversations.all('setRead')).toEqual([]);
-    expect(c.ctrl.model.messageValue).toBe('Hello Ada');
-    c.conversations.last('setLastMessage').answer.resolve(c.ctx.params.thread);
-    await c.sent;
-    expect(c.conversations.ops().slice(-3)).toEqual(['send', 'setLastMessage', 'setRead']);
-    expect(c.conversations.last('setRead').args).toEqual([c.ctx.params.thread, false]);
-    expect(c.texts().at(-1)).toBe('Hello Ada');
-    expect(c.ctrl.bubbles.value.at(-1)).toMatchObject({ mine: true, runEnd: true });
-    expect(c.ctrl.model).toMatchObject({ max_messages: 4, messageValue: '' });
-    expect(c.scrolls.at(-1)).toBe('animated');
-  });
-
-  it.each(['', '   ', '\t \n'])('input %j sends nothing', async (text) => {
-    const c = await typed(text);
-    await c.sent;
-    expect(c.conversations.all('send')).toEqual([]);
-  });
-
-  it('a second submit while the first is on its way sends nothing more', async () => {
-    const c = await typed('once');
-    await c.ctrl.send();
-    expect(c.conversations.all('send')).toHaveLength(1);
-  });
-
-  it('text typed while the message was on its way stays in the input', async () => {
-    const c = await typed('first');
-    c.ctrl.model.messageValue = 'first and more';
-    c.conversations.last('send').answer.resolve(record('m4'));
-    await flush();
-    c.conversations.last('setLastMessage').answer.resolve(undefined);
-    await c.sent;
-    expect(c.ctrl.model.messageValue).toBe(' and more');
-  });
-
-  it.each([
-    ['the backend refuses', new Error('A message can be at most 2000 characters.'), 'A message can be at most 2000 characters.'],
-    ['the save fails without a message', new Error(''), sendFailed],
-    ['the save fails with no error', undefined, sendFailed],
-  ])('%s: alert "error" with its text, the input keeps the text, nothing else happens', async (_case, error, text) => {
-    const c = await typed('Hello Ada');
-    c.conversations.last('send').answer.reject(error);
-    await c.sent;
-    expect(c.alerts).toEqual([`error: ${text}`]);
-    expect(c.ctrl.model).toMatchObject({ messageValue: 'Hello Ada', max_messages: 3, sending: false });
-    expect(c.texts()).toHaveLength(3);
-    expect(c.conversations.all('setLastMessage')).toEqual([]);
-  });
-
-  it('thread save fails: tried again at once, then a not-delivered bubble; Retry saves the thread and the read bit, never the message', async () => {
-    const c = await typed('Hello Ada');
-    const saved = record('m4', { sentBy: { id: 'me' } });
-    c.conversations.last('send').answer.resolve(saved);
-    await flush();
-    c.conversations.last('setLastMessage').answer.reject(new Error('offline'));
-    await flush();
-    expect(c.conversations.all('setLastMessage')).toHaveLength(2);
-    c.conversations.last('setLastMessage').answer.reject(new Error('offline'));
-    await c.sent;
-    const bubble = c.ctrl.bubbles.value.at(-1);
-    expect(bubble).toMatchObject({ mine: true, entry: { text: 'Hello Ada', undelivered: true } });
-    expect(c.ctrl.model).toMatchObject({ messageValue: '', max_messages: 3 });
-    expect(c.conversations.all('setRead')).toEqual([]);
-
-    const entry = bubble?.entry as ChatEntry;
-    const failing = c.ctrl.retry(entry);
-    void c.ctrl.retry(entry);
-    expect(c.conversations.all('setLastMessage')).toHaveLength(3);
-    c.conversations.last('setLastMessage').answer.reject(new Error('offline'));
-    await failing;
-    expect(c.ctrl.bubbles.value.at(-1)?.entry.undelivered).toBe(true);
-
-    const retried = c.ctrl.retry(entry);
-    expect(c.conversations.last('setLastMessage').args).toEqual([c.ctx.params.thread, saved]);
-    c.conversations.last('setLastMessage').answer.resolve(undefined);
-    await retried;
-    expect(c.conversations.last('setRead').args).toEqual([c.ctx.params.thread, false]);
-    expect(c.conversations.all('send')).toHaveLength(1);
-    expect(c.ctrl.bubbles.value.at(-1)?.entry.undelivered).toBe(false);
-    expect(c.ctrl.model.max_messages).toBe(4);
-    expect(c.texts()).toEqual(['text 1', 'text 2', 'text 3', 'Hello Ada']);
-  });
-
-  it('a not-delivered bubble keeps its mark and its retry across a reload that brings its message', async () => {
-    const c = await typed('Hello Ada');
-    const saved = record('m4', { sentBy: { id: 'me' }, text: 'Hello Ada' });
-    c.conversations.last('send').answer.resolve(saved);
-    for (let i = 0; i < 2; i++) {
-      await flush();
-      c.conversations.last('setLastMessage').answer.reject(new Error('offline'));
-    }
-    await c.sent;
-    c.bus.emit('refreshMessages');
-    c.conversations.last('page').answer.resolve([saved, ...newest(3, 0, 4)]);
-    await flush();
-    expect(c.texts()).toEqual(['text 1', 'text 2', 'text 3', 'Hello Ada']);
-    const entry = c.ctrl.model.messages.at(-1) as ChatEntry;
-    expect(entry.undelivered).toBe(true);
-    void c.ctrl.retry(entry);
-    expect(c.conversations.last('setLastMessage').args).toEqual([c.ctx.params.thread, saved]);
-  });
-});
-
 describe('chat: incoming messages', () => {
   const incoming = (threadId: string, n: number) => ({ sender: ada, message: msg(n, ada), thread: record(threadId) });
 
@@ -366,30 +179,6 @@ describe('chat: incoming messages', () => {
     const c = await opened(3);
     c.bus.emit('newMessage', incoming('t1', 3));
     expect(c.texts()).toHaveLength(3);
-  });
-});
-
-describe('chat: bubbles', () => {
-  const entry = (senderId: string | undefined): ChatEntry => ({ key: Math.random().toString(), id: undefined, senderId, text: 'x', undelivered: false });
-  const marks = (senders: (string | undefined)[]) =>
-    bubblesOf(senders.map(entry), 'me').map((b) => `${b.mine ? 'mine' : 'theirs'}${b.avatar ? '+avatar' : ''}${b.runEnd ? '+end' : ''}`);
-
-  it.each([
-    [['ada', 'ada', 'ada'], ['theirs+avatar', 'theirs', 'theirs+end']],
-    [['me', 'ada', 'me', 'me'], ['mine+end', 'theirs+avatar+end', 'mine', 'mine+end']],
-    [['ada', 'me', 'ada', 'ada'], ['theirs+avatar+end', 'mine+end', 'theirs+avatar', 'theirs+end']],
-    [['me'], ['mine+end']],
-    [[undefined, 'ada'], ['theirs+avatar+end', 'theirs+avatar+end']],
-    [[], []],
-  ])('%j', (senders, expected) => {
-    expect(marks(senders)).toEqual(expected);
-  });
-
-  it('splits links out of the text', () => {
-    expect(bubblesOf([{ ...entry('ada'), text: 'see https://x.example' }], 'me')[0]?.segments).toEqual([
-      { kind: 'text', text: 'see ' },
-      { kind: 'link', text: 'https://x.example', url: 'https://x.example' },
-    ]);
   });
 });
 
