@@ -61,6 +61,17 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
     scroll(true);
   }
 
+  // A thread saved with a newer message covers the not-delivered ones before it: the other member's
+  // listener has had its update and their chat loads every message, so retrying those would only
+  // point the thread back at an older message.
+  function settleUpTo(index: number) {
+    for (const m of model.messages.slice(0, index + 1)) {
+      if (!undelivered.delete(m.key)) continue;
+      m.undelivered = false;
+      model.max_messages += 1;
+    }
+  }
+
   function showFirstPage(id: string) {
     void conversations.page(id, 0, messageLimit).then(
       (page) => {
@@ -157,7 +168,10 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
       // Text typed while the message was on its way stays in the input.
       if (model.messageValue.startsWith(text)) model.messageValue = model.messageValue.slice(text.length);
       const entry = sentEntry(outcome.message.id, chat.me.id, text);
-      if (outcome.kind === 'delivered') return append(entry);
+      if (outcome.kind === 'delivered') {
+        settleUpTo(model.messages.length - 1);
+        return append(entry);
+      }
       entry.undelivered = true;
       undelivered.set(entry.key, markRaw(outcome.message));
       model.messages.push(entry);
@@ -169,12 +183,10 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
       retrying.add(entry.key);
       const saved = await redeliver(conversations, chat.thread, message);
       retrying.delete(entry.key);
-      if (!saved) return;
-      undelivered.delete(entry.key);
-      if (!ctx.alive()) return;
-      model.max_messages += 1;
-      const shown = model.messages.find((m) => m.key === entry.key);
-      if (shown) shown.undelivered = false;
+      if (!saved || !ctx.alive()) return;
+      const at = model.messages.findIndex((m) => m.key === entry.key);
+      if (at >= 0) settleUpTo(at);
+      else if (undelivered.delete(entry.key)) model.max_messages += 1;
       scroll(true);
     },
     openLink: (address: string) => links.open(address, 'content'),

@@ -122,5 +122,44 @@ describe('chat: sending', () => {
     void c.ctrl.retry(entry);
     expect(c.conversations.last('setLastMessage').args).toEqual([c.ctx.params.thread, saved]);
   });
-});
 
+  describe('a later delivery covers the not-delivered messages before it', () => {
+    /** Sends `text` on an opened chat; the thread save fails twice unless `delivered`. */
+    async function sendOn(c: Awaited<ReturnType<typeof opened>>, text: string, delivered: boolean) {
+      c.ctrl.model.messageValue = text;
+      const sent = c.ctrl.send();
+      c.conversations.last('send').answer.resolve(record(`saved-${text}`, { sentBy: { id: 'me' }, text }));
+      for (let i = 0; i < (delivered ? 1 : 2); i++) {
+        await flush();
+        const save = c.conversations.last('setLastMessage').answer;
+        if (delivered) save.resolve(undefined);
+        else save.reject(new Error('offline'));
+      }
+      await sent;
+    }
+    const marks = (c: Awaited<ReturnType<typeof opened>>) => c.ctrl.model.messages.slice(3).map((m) => `${m.text}${m.undelivered ? ' (not delivered)' : ''}`);
+
+    it('a new message whose thread is saved: the earlier marks go, each counted once; their Retry then does nothing', async () => {
+      const c = await opened(3);
+      await sendOn(c, 'A', false);
+      await sendOn(c, 'B', false);
+      expect(marks(c)).toEqual(['A (not delivered)', 'B (not delivered)']);
+      await sendOn(c, 'C', true);
+      expect(marks(c)).toEqual(['A', 'B', 'C']);
+      expect(c.ctrl.model.max_messages).toBe(6);
+      const saves = c.conversations.all('setLastMessage').length;
+      await c.ctrl.retry(c.ctrl.model.messages[3] as ChatEntry);
+      expect(c.conversations.all('setLastMessage')).toHaveLength(saves);
+    });
+
+    it("a later bubble's successful Retry clears the earlier one, not the later ones", async () => {
+      const c = await opened(3);
+      for (const text of ['A', 'B', 'C']) await sendOn(c, text, false);
+      const retried = c.ctrl.retry(c.ctrl.model.messages[4] as ChatEntry);
+      c.conversations.last('setLastMessage').answer.resolve(undefined);
+      await retried;
+      expect(marks(c)).toEqual(['A', 'B', 'C (not delivered)']);
+      expect(c.ctrl.model.max_messages).toBe(5);
+    });
+  });
+});
