@@ -3,11 +3,12 @@ import { deferred, flush } from '@/models/testing';
 
 const calls: string[] = [];
 const loading = deferred<void>();
+const client = deferred<object>();
 
 // The run's singletons stand in as empty objects: only the order of calls is under test here.
 vi.mock('./runtime', () => ({ appContext: {}, banner: {}, bus: {}, stateRouter: {} }));
 vi.mock('./account-instance', () => ({ account: () => ({ me: null }) }));
-vi.mock('@/services/backend', () => ({ membersBackend: () => Promise.reject(new Error('not in this test')) }));
+vi.mock('@/services/backend', () => ({ membersBackend: () => client.promise }));
 vi.mock('@/services/members/conversations', () => ({ createConversations: () => ({}) }));
 vi.mock('@/platform/notifications', () => ({ capacitorNotifier: {} }));
 vi.mock('@/platform/vibration', () => ({ capacitorVibrator: {} }));
@@ -24,7 +25,7 @@ vi.mock('@/services/mail', async () => {
 });
 
 describe('the run mail listener', () => {
-  it('keeps calls made while its module loads and runs them in order once it is there, later ones at once', async () => {
+  it('keeps calls made until its module and the backend client are there, runs them in order, later ones at once', async () => {
     const { mailListener } = await import('./mail-instance');
     mailListener.bootstrapUnreads({ unreads: [] } as never);
     mailListener.start();
@@ -33,6 +34,9 @@ describe('the run mail listener', () => {
     await flush();
     expect(calls).toEqual([]);
     loading.resolve();
+    await flush();
+    expect(calls).toEqual([]);
+    client.resolve({});
     await vi.waitFor(() => expect(calls).toEqual(['bootstrap:[]', 'start', 'end', 'start']));
     mailListener.attachUpdateHandler();
     expect(calls.at(-1)).toBe('attach');

@@ -18,6 +18,9 @@ async function load(): Promise<MailListener> {
     import('@/services/members/conversations'),
     import('@/platform/notifications'),
     import('@/platform/vibration'),
+    // The account took its member from this client as soon as it was there (it asked first), so from
+    // here on `me` names a session kept from the last run.
+    membersBackend(),
   ]);
   return createMailListener({
     conversations: createConversations(membersBackend),

@@ -36,7 +36,9 @@ function setup(options: { signedIn?: boolean; keyboard?: boolean; deviceReadyEar
     app,
     bus,
     mail: {
+      // As the listener does: nothing while signed out.
       start: () => {
+        if (!app.service.me) return;
         calls.push('mail.start');
         bus.emit('listenForMail');
       },

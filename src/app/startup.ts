@@ -28,7 +28,9 @@ export function onPlatformReady(deps: ReadyDeps): void {
   mail.bootstrapUnreads(app);
   // In place before the listener starts: starting it raises "listenForMail" at once.
   bus.on('listenForMail', () => mail.attachUpdateHandler());
-  if (app.service.me) mail.start();
+  // The listener asks for the signed-in member itself, once the backend client is there: a session
+  // kept from the last run may not be known yet at this moment. Signed out, `start` does nothing.
+  mail.start();
   deps.splash.arm();
   const keyboard = deps.keyboard;
   if (!keyboard) return;
