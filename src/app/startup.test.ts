@@ -126,7 +126,7 @@ describe('platform ready with the mail listener', () => {
       bus: world.bus,
       router: { currentName: () => 'home', go: () => {} },
       banner,
-      notifier: { available: () => false, schedule: async () => {} },
+      notifier: { available: () => false, schedule: async () => {}, prepare: () => {} },
       vibrator: { vibrate: () => {} },
       log: () => {},
     });

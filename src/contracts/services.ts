@@ -150,6 +150,9 @@ export interface ConversationService {
   setRead(thread: MemberRecord, read: boolean): Promise<void>;
 }
 
+/** What the chat shows when a message could not be saved and the backend gave no reason. */
+export const sendFailed = 'The message could not be sent.';
+
 /** The phone's keyboard notices, absent off the phone. */
 export interface KeyboardNotices {
   /** Runs `handler` each time the keyboard has shown; the result removes it. */

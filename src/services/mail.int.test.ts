@@ -133,6 +133,7 @@ const mail = createMailListener({
       alerts.push({ title, text });
       for (const w of waiting.filter((x) => x.text === text)) w.resolve();
     },
+    prepare: () => {},
   },
   vibrator: { vibrate: () => {} },
   log: () => {},

@@ -80,7 +80,7 @@ function setup(opts: { signedIn?: boolean; notifications?: boolean; state?: Stat
     },
     router,
     banner: createBanner(),
-    notifier: { available: () => opts.notifications ?? true, schedule: vi.fn(async () => {}) },
+    notifier: { available: () => opts.notifications ?? true, schedule: vi.fn(async () => {}), prepare: vi.fn() },
     vibrator: { vibrate: vi.fn() },
     log: () => {},
   };
@@ -168,10 +168,12 @@ describe('the live subscription', () => {
     await flush();
     expect(w.queries).toEqual(['empty=false&started=me | empty=false&to=me']);
     expect(w.names()).toEqual(['listenForMail']);
+    // The permission to notify is asked while the member is there to answer, not when a message comes.
+    expect(w.deps.notifier.prepare).toHaveBeenCalledTimes(1);
     const out = setup({ signedIn: false });
     out.mail.start();
     await flush();
-    expect([out.queries, out.names()]).toEqual([[], []]);
+    expect([out.queries, out.names(), vi.mocked(out.deps.notifier.prepare).mock.calls.length]).toEqual([[], [], 0]);
   });
 
   it('attaches the update handler once per subscription, and only while it is held', async () => {

@@ -149,6 +149,7 @@ export function createMailListener(deps: MailDeps): MailService {
     const me = account.me;
     if (!me) return;
     end();
+    deps.notifier.prepare();
     const mine = generation;
     void (async () => {
       const client = await deps.backend();

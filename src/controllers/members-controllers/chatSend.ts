@@ -2,9 +2,9 @@
 // update the other member's listener sees), then the read bit turns false. A thread save that fails
 // is tried again once at once; when that fails too the message stays on screen as not delivered, and
 // its retry saves the thread and the read bit again, never the message.
-import type { ConversationService, MemberRecord } from '@/contracts/services';
+import { sendFailed, type ConversationService, type MemberRecord } from '@/contracts/services';
 
-export const sendFailed = 'The message could not be sent.';
+export { sendFailed };
 
 /** The member-facing text of a refused or failed message save. */
 export function sendRefusal(error: unknown): string {

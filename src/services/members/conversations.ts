@@ -1,7 +1,7 @@
 // The conversations' requests of the members backend: a member's non-empty threads, a thread's
 // messages (counted, paged newest first), a new message, the thread's last message and read bit.
 // Reads reject on failure; a refused write rejects with an Error that the chat can show as it is.
-import type { ConversationService, MemberRecord } from '@/contracts/services';
+import { sendFailed, type ConversationService, type MemberRecord } from '@/contracts/services';
 import { pointerId } from '@/models/records';
 import type { BackendObject, MembersClient } from './client';
 import { sessionEnded } from './my-profile';
@@ -9,7 +9,7 @@ import { sessionEnded } from './my-profile';
 /** What the conversation service needs of the members backend client. */
 export type ConversationBackend = Pick<MembersClient, 'query' | 'or' | 'create' | 'withId' | 'save'>;
 
-export const sendFailed = 'The message could not be sent.';
+export { sendFailed };
 export const updateFailed = 'The conversation could not be updated.';
 
 const invalidSession = 209;
