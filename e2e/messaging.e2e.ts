@@ -33,10 +33,13 @@ test('the members backend restarted in place drops live connections, keeps its a
 });
 
 test.describe('two members messaging', () => {
-  test('on the landing, a message lowers the banner and lights the bell; a tap on the banner opens its chat', async ({ page, second, stack }) => {
+  test('on the landing of an app started with a kept session, a message lowers the banner and lights the bell; a tap on the banner opens its chat', async ({ page, second, stack }) => {
     const [a, b] = [member('Joaquín Ruiz-Alba', 'joaquin.ruiz-alba', 'demo-joaqu-4433'), member('Keziah Stonebridge', 'keziah.stonebridge', 'demo-kezia-4470')];
     const [aSession, bSession] = [await sessionOf(stack.parseUrl, a), await sessionOf(stack.parseUrl, b)];
     await signIn(second, stack.appUrl, b);
+    // B's app starts again with the session it kept: the listener runs for it without a new sign-in.
+    await second.reload();
+    await expect(second.locator('#splash-gif')).toBeHidden({ timeout: 10_000 });
     await goHome(second);
     await signIn(page, stack.appUrl, a);
     await chatFromDirectory(page, b);
@@ -49,9 +52,10 @@ test.describe('two members messaging', () => {
     await second.getByTestId('landing-menu').click();
     await expect(second.getByTestId('sidebar-bell')).toHaveClass(/\blit\b/);
     // A tap beside the open menu closes it (Ionic ignores taps in the first moments after it opened).
+    const sideMenu = second.getByTestId('side-menu');
     await expect(async () => {
-      await second.getByTestId('side-menu').locator('ion-backdrop').click({ position: { x: 370, y: 400 } });
-      await expect(second.getByTestId('side-menu')).toBeHidden({ timeout: 1000 });
+      if (await sideMenu.isVisible()) await sideMenu.locator('ion-backdrop').click({ position: { x: 370, y: 400 }, timeout: 1000 });
+      await expect(sideMenu).toBeHidden({ timeout: 1000 });
     }).toPass();
 
     await send(page, 'I saved you a seat by the stage.');
