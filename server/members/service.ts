@@ -11,6 +11,7 @@ import { quietParseLogger, redactor } from './logging.ts';
 import { createMailer, outboxDir, parseMailAdapter } from './mail.ts';
 import { memberClasses, schemaProblems, uniqueIndexes, userHiddenFields } from './schema.ts';
 import { loadSecrets } from './secrets.ts';
+import { rateLimitStore, redisPassword } from './redis.ts';
 import { seedBench, seedDemo } from './seed.ts';
 import { startHttpServer, type RunningServer } from '../http.ts';
 import { stackSettings } from '../settings.ts';
@@ -30,6 +31,15 @@ export interface MembersOptions {
   headshotBaseUrl?: string;
   /** Lockout, sign-in rate limit, mail and public address; default: from the environment. */
   settings?: Partial<MembersSettings>;
+  /**
+   * The scaled shape (scaled.ts): LiveQuery events go through this Redis, and the sign-in rate limits
+   * count there, so that every instance sees the same. Absent: both stay in this process.
+   */
+  redisURL?: string;
+  /** What this process serves: `all` (API and LiveQuery on one address, the default), `api`, or `livequery`. */
+  role?: 'all' | 'api' | 'livequery';
+  /** Check the schema and load the seed (default); the scaled shape does it in its first instance only. */
+  setup?: boolean;
 }
 
 export interface MembersBackend {
@@ -107,7 +117,8 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
   const settings: MembersSettings = { ...membersSettings(), ...opts.settings };
   const secrets = loadSecrets(opts.dataDir, { masterKey: opts.masterKey });
   const masterKey = secrets.masterKey;
-  const secretValues = [masterKey, secrets.databasePassword, settings.smtp?.pass ?? ''];
+  const role = opts.role ?? 'all';
+  const secretValues = [masterKey, secrets.databasePassword, settings.smtp?.pass ?? '', redisPassword(opts.redisURL)];
   const redact = redactor(secretValues);
   const safeLog = (line: string) => log(redact(line));
 
@@ -142,13 +153,14 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
       appName,
       mountPath: '/parse',
       cloud: (Parse: Parameters<typeof registerAccessRules>[0]) => registerAccessRules(Parse, { maxFieldLength: settings.maxFieldLength, maxMessageLength: settings.maxMessageLength }),
-      liveQuery: { classNames: ['Threads'] },
+      liveQuery: { classNames: ['Threads'], ...(opts.redisURL ? { redisURL: opts.redisURL } : {}) },
       schema: { definitions: memberClasses, lockSchemas: true, strict: false, deleteExtraFields: false, recreateModifiedFields: false },
       allowClientClassCreation: false,
       enableAnonymousUsers: false,
       protectedFields: { _User: { '*': userHiddenFields } },
       accountLockout: { threshold: settings.lockout.threshold, duration: settings.lockout.minutes, unlockOnPasswordReset: true },
-      rateLimit: ['/login', '/verifyPassword', '/requestPasswordReset'].map((requestPath) => ({
+      // A LiveQuery process answers no sign-ins; it needs no counters.
+      rateLimit: (role === 'livequery' ? [] : ['/login', '/verifyPassword', '/requestPasswordReset']).map((requestPath, i) => ({
         requestPath,
         requestTimeWindow: settings.loginRateLimit.windowMs,
         requestCount: settings.loginRateLimit.requestCount,
@@ -156,6 +168,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
         // Parse skips requests from 127.0.0.1 as its own unless told otherwise, and on the local
         // stack every client comes from there. Cloud Code never signs in, so nothing else counts.
         includeInternalRequests: true,
+        ...(opts.redisURL ? { redisUrl: rateLimitStore(opts.redisURL, i) } : {}),
       })),
       passwordPolicy: { resetTokenValidityDuration: 24 * 60 * 60 },
       emailAdapter: parseMailAdapter(mailer, safeLog),
@@ -180,13 +193,23 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     parseServer = new ParseServer(parseOptions);
     await parseServer.start();
     const parse = parseServer;
-    app.use('/parse', withoutParseExitHandler(() => parse.app));
-    liveQuery = await ParseServer.createLiveQueryServer(web.server, { appId: opts.appId, masterKey, serverURL, logLevel: 'ERROR' }, parseOptions);
+    // Made in every role: it also routes this process's own Parse SDK calls (LiveQuery's session
+    // checks) straight to Parse Server instead of over HTTP.
+    const parseApp = withoutParseExitHandler(() => parse.app);
+    // Behind the scaled shape's balancer, the client's address is the one it adds.
+    if (opts.redisURL) app.set('trust proxy', 'loopback');
+    if (role !== 'livequery') app.use('/parse', parseApp);
+    if (role !== 'api') {
+      const liveQueryConfig = { appId: opts.appId, masterKey, serverURL, logLevel: 'ERROR', ...(opts.redisURL ? { redisURL: opts.redisURL } : {}) };
+      liveQuery = await ParseServer.createLiveQueryServer(web.server, liveQueryConfig, parseOptions);
+    }
 
     const admin = new AdminClient(serverURL, opts.appId, masterKey);
-    await checkSchema(admin, parseServer.config.databaseController.adapter);
+    // The admin client goes through the API, which a LiveQuery process does not serve.
+    const setup = opts.setup !== false && role !== 'livequery';
+    if (setup) await checkSchema(admin, parseServer.config.databaseController.adapter);
 
-    const seed = opts.seed ?? 'none';
+    const seed = setup ? (opts.seed ?? 'none') : 'none';
     if (seed !== 'none') {
       const headshotBaseUrl = opts.headshotBaseUrl ?? defaultHeadshots(opts.host, stackSettings().contentPort);
       await seedDemo(admin, { headshotBaseUrl, log: safeLog });
