@@ -1,0 +1,178 @@
+// The scaled shape with real processes: two Parse Server instances, two LiveQuery servers, Redis and
+// the balancer. Events cross from one instance to a subscriber on the other side; the sign-in rate
+// limit and the account lockout hold whichever instance a request reaches; an instance restarts
+// while the other keeps serving.
+import Parse from 'parse/node';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AdminClient } from './admin.ts';
+import { removeDataDir } from './database.ts';
+import { startScaledMembers, type ScaledMembers } from './scaled.ts';
+import { appId, makeDataDir, makeMembers, userPointer, type Member } from './testing.ts';
+
+const lockoutThreshold = 3;
+const loginLimit = 15;
+
+let s: ScaledMembers;
+let dataDir: string;
+let alice: Member;
+let bob: Member;
+let mallory: Member;
+/** Bob's session made through the second instance. */
+let bobOnSecond: string;
+const clients: Parse.LiveQueryClient[] = [];
+let send: Awaited<ReturnType<typeof openThread>>;
+
+type Answer = { status: number; body: Record<string, unknown> };
+
+async function rest(serverURL: string, method: string, path: string, body?: unknown, sessionToken?: string): Promise<Answer> {
+  const headers: Record<string, string> = { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' };
+  if (sessionToken) headers['X-Parse-Session-Token'] = sessionToken;
+  const response = await fetch(`${serverURL}/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const logIn = (serverURL: string, username: string, password: string) => rest(serverURL, 'POST', 'login', { username, password });
+const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
+
+beforeAll(async () => {
+  dataDir = await makeDataDir();
+  s = await startScaledMembers({
+    host: '127.0.0.1',
+    dataDir,
+    appId,
+    log: () => undefined,
+    settings: { lockout: { threshold: lockoutThreshold, minutes: 15 }, loginRateLimit: { requestCount: loginLimit, windowMs: 10 * 60000 }, smtp: undefined },
+  });
+  Parse.initialize(appId);
+  (Parse as unknown as { serverURL: string }).serverURL = s.serverURLs[0];
+  [alice, bob, mallory] = await makeMembers(new AdminClient(s.serverURLs[0], appId, s.masterKey), ['Alice', 'Bob', 'Mallory']);
+  const second = await logIn(s.serverURLs[1], bob.email, bob.password);
+  bobOnSecond = second.body.sessionToken as string;
+  expect(bobOnSecond).toMatch(/^r:/);
+  send = await openThread(s.serverURLs[0], alice, bob);
+});
+
+afterAll(async () => {
+  await Promise.all(clients.map((c) => c.close()));
+  await s?.close();
+  if (dataDir) await removeDataDir(dataDir);
+});
+
+/** The pair's thread (one per pair), made through `serverURL`; resolves with a function that sends a message on it. */
+async function openThread(serverURL: string, from: Member, to: Member) {
+  const readBit = await rest(serverURL, 'POST', 'classes/ReadBit', { read: false }, from.sessionToken);
+  const thread = await rest(
+    serverURL,
+    'POST',
+    'classes/Threads',
+    { started: pointer('_User', from.id), to: pointer('_User', to.id), empty: true, readBit: pointer('ReadBit', readBit.body.objectId as string) },
+    from.sessionToken,
+  );
+  const threadId = thread.body.objectId as string;
+  expect(threadId).toBeTruthy();
+  return async (via: string, sender: { id: string; sessionToken: string }, text: string) => {
+    const message = await rest(via, 'POST', 'classes/Messages', { sentBy: pointer('_User', sender.id), text, thread_id: threadId }, sender.sessionToken);
+    expect(message.status).toBe(201);
+    const messageId = message.body.objectId as string;
+    const saved = await rest(via, 'PUT', `classes/Threads/${threadId}`, { lastMessage: pointer('Messages', messageId), empty: false }, sender.sessionToken);
+    expect(saved.status).toBe(200);
+    return messageId;
+  };
+}
+
+/** Subscribes to the member's threads on one LiveQuery address; `next` waits for a thread whose last message is the one given. */
+async function subscriber(liveQueryURL: string, memberId: string, sessionToken: string) {
+  const client = new Parse.LiveQueryClient({ applicationId: appId, serverURL: liveQueryURL, sessionToken });
+  client.on('error', () => undefined);
+  client.open();
+  clients.push(client);
+  const query = Parse.Query.or(
+    new Parse.Query('Threads').equalTo('empty', false).equalTo('started', userPointer(memberId)),
+    new Parse.Query('Threads').equalTo('empty', false).equalTo('to', userPointer(memberId)),
+  );
+  const subscription = client.subscribe(query, sessionToken);
+  if (!subscription) throw new Error('no subscription');
+  const seen: string[] = [];
+  const waiters = new Map<string, () => void>();
+  // The first message of a thread makes it match (enter), later ones change it (update).
+  for (const event of ['enter', 'update']) {
+    subscription.on(event, (thread: Parse.Object) => {
+      const id = (thread.get('lastMessage') as Parse.Object | undefined)?.id;
+      if (!id) return;
+      seen.push(id);
+      waiters.get(id)?.();
+    });
+  }
+  await new Promise<void>((resolve) => subscription.on('open', () => resolve()));
+  return { next: (messageId: string) => new Promise<void>((resolve) => (seen.includes(messageId) ? resolve() : waiters.set(messageId, resolve))) };
+}
+
+describe('scaled members backend', () => {
+  it('starts two instances and two LiveQuery servers on their own ports', () => {
+    expect(s.serverURLs).toHaveLength(2);
+    expect(s.liveQueryURLs).toHaveLength(2);
+    expect(new Set([...s.serverURLs, ...s.liveQueryURLs, s.balancerURL].map((u) => new URL(u!).port)).size).toBe(5);
+  });
+
+  it.each([
+    { name: 'instance 1 → a subscriber on LiveQuery 2 whose session came from instance 2', write: 0, live: 1, writer: 'alice' },
+    { name: 'instance 2 → a subscriber on LiveQuery 1 whose session came from instance 1', write: 1, live: 0, writer: 'bob' },
+    { name: 'the balancer → a subscriber connected through the balancer', write: -1, live: -1, writer: 'alice' },
+  ] as const)('delivers a message written through $name', async ({ write, live, writer }) => {
+    const via = write < 0 ? s.balancerURL! : s.serverURLs[write];
+    const liveURL = live < 0 ? s.balancerURL!.replace(/^http/, 'ws') : s.liveQueryURLs[live];
+    const bobSide = { id: bob.id, sessionToken: bobOnSecond };
+    // The receiver is the member who does not write; bob's session is the one made on instance 2.
+    const receiver = writer === 'alice' ? bobSide : { id: alice.id, sessionToken: alice.sessionToken };
+    const sender = writer === 'alice' ? { id: alice.id, sessionToken: alice.sessionToken } : bobSide;
+    const watch = await subscriber(liveURL, receiver.id, receiver.sessionToken);
+    const first = await send(via, sender, 'first');
+    const second = await send(via, sender, 'second');
+    await Promise.all([watch.next(first), watch.next(second)]);
+  });
+
+  it('locks an account on the second instance after failed sign-ins on the first (kept in PostgreSQL)', async () => {
+    for (let i = 0; i < lockoutThreshold; i++) {
+      expect((await logIn(s.serverURLs[0], mallory.email, 'wrong-password')).body.code).toBe(Parse.Error.OBJECT_NOT_FOUND);
+    }
+    const right = await logIn(s.serverURLs[1], mallory.email, mallory.password);
+    expect(right.body.error).toMatch(/locked/);
+    expect(right.body.sessionToken).toBeUndefined();
+  });
+
+  it('restarts one instance while the other keeps serving, and the restarted one publishes again', async () => {
+    const watch = await subscriber(s.liveQueryURLs[1], bob.id, bobOnSecond);
+    let firstWasDown = false;
+    const otherAnswers: number[] = [];
+    let restarting = true;
+    const restart = s.restartInstance(0).finally(() => (restarting = false));
+    while (restarting) {
+      otherAnswers.push((await rest(s.serverURLs[1], 'GET', 'classes/Threads?limit=1', undefined, bobOnSecond)).status);
+      await fetch(`${s.serverURLs[0]}/health`).catch(() => (firstWasDown = true));
+    }
+    await restart;
+    expect(firstWasDown).toBe(true);
+    expect(otherAnswers.length).toBeGreaterThan(0);
+    expect(otherAnswers.every((status) => status === 200)).toBe(true);
+    const message = await send(s.serverURLs[0], { id: alice.id, sessionToken: alice.sessionToken }, 'after the restart');
+    await watch.next(message);
+  });
+
+  // Last: it uses up the sign-in requests of the window for every test after it.
+  it('refuses sign-ins on the second instance once the limit is reached through the first (counted in Redis)', async () => {
+    const tooMany = /Too many sign-in attempts/;
+    let refusedAfter = 0;
+    for (let i = 1; i <= loginLimit; i++) {
+      const answer = await logIn(s.serverURLs[0], 'nobody@members.test', 'whatever');
+      if (tooMany.test(String(answer.body.error))) {
+        refusedAfter = i;
+        break;
+      }
+    }
+    // Earlier tests signed in too: the limit is reached before this loop ends.
+    expect(refusedAfter).toBeGreaterThan(1);
+    const onSecond = await logIn(s.serverURLs[1], bob.email, bob.password);
+    expect(String(onSecond.body.error)).toMatch(tooMany);
+    expect(onSecond.body.sessionToken).toBeUndefined();
+  });
+});
