@@ -62,6 +62,17 @@ export async function ensurePostgres() {
   if (typeof mod.ensurePostgres === 'function') await mod.ensurePostgres();
 }
 
+/**
+ * The Redis of the scaled members backend (MEMBERS_SHAPE=scaled; `force` for its tests, which run that
+ * shape whatever the setting): installs Debian's redis-server when it is missing and no REDIS_URL is
+ * given. The stack does the same when it starts; this does it before, outside any test's time.
+ */
+export async function ensureRedis({ force = false } = {}) {
+  if (!force && process.env.MEMBERS_SHAPE !== 'scaled') return undefined;
+  const mod = await import(path.join(root, 'scripts', 'ensure-redis.mjs'));
+  return mod.ensureRedis();
+}
+
 export function npmBin(name) {
   return path.join(root, 'node_modules', '.bin', name);
 }

@@ -19,6 +19,19 @@ export interface StackSettings {
   /** Absent unless given: the members backend then generates one and keeps it in the data folder. */
   parseMasterKey?: string;
   spaces: { summit: { id: string; token: string }; fest: { id: string; token: string } };
+  /**
+   * `single`: the members backend in the stack's process. `scaled`: two Parse Server instances and two
+   * LiveQuery servers in processes of their own behind a balancer on the members port, with Redis.
+   */
+  membersShape: 'single' | 'scaled';
+  /** The scaled shape's Redis; absent: the stack runs Debian's redis-server itself. */
+  redisUrl?: string;
+}
+
+function shape(value: string | undefined): StackSettings['membersShape'] {
+  if (value === undefined || value === '' || value === 'single') return 'single';
+  if (value === 'scaled') return 'scaled';
+  throw new Error('MEMBERS_SHAPE must be single or scaled');
 }
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -45,5 +58,7 @@ export function stackSettings(env: Record<string, string | undefined> = process.
       summit: { id: app.VORN_SUMMIT_SPACE, token: app.VORN_SUMMIT_TOKEN },
       fest: { id: app.VORN_FEST_SPACE, token: app.VORN_FEST_TOKEN },
     },
+    membersShape: shape(env.MEMBERS_SHAPE),
+    redisUrl: env.REDIS_URL || undefined,
   };
 }

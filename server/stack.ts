@@ -50,6 +50,25 @@ export function membersOptions(settings: StackSettings, extra: Partial<MembersOp
   };
 }
 
+// The scaled shape behind the same surface: its balancer takes the members port, and a restart goes
+// through the instances one after the other.
+async function startScaled(settings: StackSettings, contentUrl: string, seed: 'demo' | 'none', log: (line: string) => void) {
+  const { startScaledMembers } = await import('./members/scaled.ts');
+  const scaled = await startScaledMembers({
+    ...membersOptions(settings, { seed, headshotBaseUrl: `${contentUrl}/img/demo/people/`, log: (line) => log(`[members] ${line}`) }),
+    redisURL: settings.redisUrl,
+    balancerPort: settings.parsePort,
+  });
+  const restart = async () => {
+    for (const i of scaled.serverURLs.keys()) await scaled.restartInstance(i);
+  };
+  const answers = (url: string) => fetch(`${url}/health`).then((r) => r.ok, () => false);
+  const ensureRunning = async () => {
+    for (const [i, url] of scaled.serverURLs.entries()) if (!(await answers(url))) await scaled.restartInstance(i);
+  };
+  return { ...scaled, restart, ensureRunning };
+}
+
 export async function startStack(settings: StackSettings, options: StackOptions = {}): Promise<RunningStack> {
   const log = options.log ?? ((line: string) => console.log(line));
   const closers: (() => Promise<void>)[] = [];
@@ -67,8 +86,14 @@ export async function startStack(settings: StackSettings, options: StackOptions 
     closers.push(() => gallery.close());
     let parseUrl: string | undefined;
     let parsePort: number | undefined;
-    let members: RestartableMembers | undefined;
-    if (options.members) {
+    let members: Pick<RestartableMembers, 'restart' | 'ensureRunning'> | undefined;
+    if (options.members && settings.membersShape === 'scaled') {
+      const scaled = await startScaled(settings, content.url, options.seed ?? 'demo', log);
+      closers.push(() => scaled.close());
+      members = scaled;
+      parseUrl = scaled.serverURL;
+      parsePort = Number(new URL(scaled.serverURL).port);
+    } else if (options.members) {
       const { startRestartableMembers } = await import('./members/restartable.ts');
       const started = await startRestartableMembers(
         membersOptions(settings, {

@@ -35,6 +35,10 @@ function isClientRefusal(message: unknown, meta: unknown[]): boolean {
   return typeof message === 'string' && message.startsWith('Permission denied');
 }
 
+// LiveQuery's shutdown closes its Redis subscriber twice, and the second close reports the first.
+const isDoubleClose = (message: unknown, details: string[]) =>
+  message === 'PubSubAdapter error on shutdown' && details.every((d) => d === 'The client is closed');
+
 /** A Parse Server logger adapter that forwards errors only. */
 export function quietParseLogger(log: LogLine, secrets: string[]) {
   const redact = redactor(secrets);
@@ -42,6 +46,7 @@ export function quietParseLogger(log: LogLine, secrets: string[]) {
     log(level: string, message: unknown, ...meta: unknown[]) {
       if (level !== 'error' || isClientRefusal(message, meta)) return;
       const details = meta.map(detailOf).filter(Boolean);
+      if (isDoubleClose(message, details)) return;
       log(`members backend error: ${redact([format(message).trim(), ...details].join(' '))}`);
     },
     query(_options: unknown, callback?: (result: unknown[]) => void) {
