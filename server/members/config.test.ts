@@ -2,10 +2,27 @@
 // rules of a real backend.
 import Parse from 'parse/node';
 import { describe, expect, it } from 'vitest';
-import { membersSettings } from './config.ts';
+import { membersProcessSettings, membersSettings } from './config.ts';
 import { makeMembers, startTestBackend, userPointer } from './testing.ts';
 
 describe('members settings', () => {
+  it.each([
+    [{}, { role: 'all', redisURL: undefined, setup: true }],
+    [{ MEMBERS_ROLE: 'api', REDIS_URL: 'redis://10.0.0.5:6379' }, { role: 'api', redisURL: 'redis://10.0.0.5:6379', setup: true }],
+    [{ MEMBERS_ROLE: 'livequery', REDIS_URL: 'rediss://r.example:6380/2', MEMBERS_SETUP: '0' }, { role: 'livequery', redisURL: 'rediss://r.example:6380/2', setup: false }],
+  ])('process settings %j', (env, expected) => {
+    expect(membersProcessSettings(env)).toEqual(expected);
+  });
+
+  it.each([
+    [{ MEMBERS_ROLE: 'worker' }, 'MEMBERS_ROLE must be all, api or livequery'],
+    [{ MEMBERS_ROLE: 'api' }, 'MEMBERS_ROLE=api needs REDIS_URL'],
+    [{ REDIS_URL: 'http://10.0.0.5' }, 'REDIS_URL must be a redis:// or rediss:// address'],
+    [{ MEMBERS_SETUP: 'yes' }, 'MEMBERS_SETUP must be 0 or 1'],
+  ])('refuses process settings %j', (env, message) => {
+    expect(() => membersProcessSettings(env)).toThrow(message);
+  });
+
   it.each([
     [undefined, 10000],
     ['', 10000],

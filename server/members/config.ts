@@ -23,6 +23,27 @@ export interface MembersSettings {
   maxFieldLength: number;
   /** Longest chat message, in characters; the app's input holds at most 2000. */
   maxMessageLength: number;
+  /** With Redis (the scaled shape): the balancers whose X-Forwarded-For is believed, as Express reads it. */
+  trustProxy: string;
+}
+
+/** What one members process is in a deployment of several (server/members/main.ts). */
+export interface MembersProcessSettings {
+  role: 'all' | 'api' | 'livequery';
+  redisURL?: string;
+  /** Check the schema and load the seed at start; one process of a deployment does it. */
+  setup: boolean;
+}
+
+export function membersProcessSettings(env: Record<string, string | undefined> = process.env): MembersProcessSettings {
+  const role = env.MEMBERS_ROLE || 'all';
+  if (role !== 'all' && role !== 'api' && role !== 'livequery') throw new Error('MEMBERS_ROLE must be all, api or livequery');
+  const redisURL = env.REDIS_URL || undefined;
+  if (role !== 'all' && !redisURL) throw new Error(`MEMBERS_ROLE=${role} needs REDIS_URL: the processes of a deployment meet there`);
+  if (redisURL && !/^rediss?:\/\/[^\s]+$/.test(redisURL)) throw new Error('REDIS_URL must be a redis:// or rediss:// address');
+  const setup = env.MEMBERS_SETUP || '1';
+  if (setup !== '0' && setup !== '1') throw new Error('MEMBERS_SETUP must be 0 or 1');
+  return { role, redisURL, setup: setup === '1' };
 }
 
 function integer(env: Record<string, string | undefined>, name: string, fallback: number, min: number): number {
@@ -56,5 +77,6 @@ export function membersSettings(env: Record<string, string | undefined> = proces
     publicServerURL: env.PARSE_PUBLIC_URL || undefined,
     maxFieldLength: integer(env, 'MEMBERS_MAX_FIELD_LENGTH', 10000, 1),
     maxMessageLength: integer(env, 'MEMBERS_MAX_MESSAGE_LENGTH', 2000, 1),
+    trustProxy: env.MEMBERS_TRUST_PROXY || 'loopback',
   };
 }

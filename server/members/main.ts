@@ -1,13 +1,18 @@
 // Runs the members backend alone, with the demo seed: npx tsx server/members/main.ts [--bench]
+// (or one process of a deployment of several: MEMBERS_ROLE, REDIS_URL, MEMBERS_SETUP).
 // Settings come from the environment (server/settings.ts, server/members/config.ts).
 import { runUntilSignal, startOrExit } from '../http.ts';
 import { stackSettings } from '../settings.ts';
 import { membersOptions } from '../stack.ts';
+import { membersProcessSettings } from './config.ts';
 import { startMembers } from './service.ts';
 
 const settings = stackSettings();
+// MEMBERS_ROLE=api or livequery with REDIS_URL: one process of a deployment of several (README).
+const { role, redisURL, setup } = await startOrExit('members backend', async () => membersProcessSettings());
 const backend = await startOrExit('members backend', () =>
-  startMembers(membersOptions(settings, { seed: process.argv.includes('--bench') ? 'bench' : 'demo' })),
+  startMembers(membersOptions(settings, { seed: process.argv.includes('--bench') ? 'bench' : 'demo', role, redisURL, setup })),
 );
-console.log(`members backend: ${backend.serverURL} (LiveQuery on the same address), mail outbox ${backend.outboxDir}`);
+const serves = { all: 'API and LiveQuery', api: 'API', livequery: 'LiveQuery' }[role];
+console.log(`members backend: ${backend.serverURL} (${serves}), mail outbox ${backend.outboxDir}`);
 runUntilSignal('members backend', backend);

@@ -1,5 +1,5 @@
-// Starts one process of the scaled members backend (process-main.ts) under the repo's Node with the
-// tsx loader, as the rest of the stack runs, and stops it again. Its log lines go to `log`.
+// Starts one process of the scaled members backend (process-main.ts) under this process's Node with
+// the tsx loader, as the rest of the stack runs, and stops it again. Its log lines go to `log`.
 import { fork, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -8,7 +8,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ProcessReport, ProcessStart } from './process-main.ts';
 
 const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), 'process-main.ts');
-const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+// A production install has no tsx (a development package): Node 24 then runs the TypeScript itself.
+function loaderArgs(): string[] {
+  try {
+    return ['--import', pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href];
+  } catch {
+    return [];
+  }
+}
 
 export interface MemberProcess {
   serverURL: string;
@@ -32,7 +39,7 @@ function exited(child: ChildProcess): Promise<void> {
 }
 
 export async function startMemberProcess(start: ProcessStart, log: (line: string) => void): Promise<MemberProcess> {
-  const child = fork(entry, [], { execArgv: ['--import', tsxLoader], stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
+  const child = fork(entry, [], { execArgv: loaderArgs(), stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
   for (const stream of [child.stdout, child.stderr]) {
     if (stream) readline.createInterface({ input: stream }).on('line', log);
   }

@@ -197,7 +197,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     // checks) straight to Parse Server instead of over HTTP.
     const parseApp = withoutParseExitHandler(() => parse.app);
     // Behind the scaled shape's balancer, the client's address is the one it adds.
-    if (opts.redisURL) app.set('trust proxy', 'loopback');
+    if (opts.redisURL) app.set('trust proxy', settings.trustProxy);
     if (role !== 'livequery') app.use('/parse', parseApp);
     if (role !== 'api') {
       const liveQueryConfig = { appId: opts.appId, masterKey, serverURL, logLevel: 'ERROR', ...(opts.redisURL ? { redisURL: opts.redisURL } : {}) };
