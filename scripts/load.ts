@@ -1,0 +1,75 @@
+// `npm run load`: a bounded load and fault test of the members backend on loopback. 50 members
+// exchange messages for 60 s (`--short`: 10 s) while one Parse Server instance is restarted; then
+// every message must be stored once and every chat must show every message of its threads, once.
+// Prints the figures; exits non-zero when an invariant fails. Every server and client it started is
+// stopped at the end, also on failure.
+import { startLoadBackend, type LoadBackend } from '../server/load/backend.ts';
+import { runLoad, type LoadResult } from '../server/load/run.ts';
+import { errorMessage } from '../server/http.ts';
+
+const short = process.argv.includes('--short');
+const durationMs = short ? 10_000 : 60_000;
+// Beyond this something hangs: stop everything and fail.
+const watchdogMs = durationMs + 100_000;
+
+const ms = (value: number | undefined) => (value === undefined ? 'n/a' : `${Math.round(value)} ms`);
+
+function report({ figures: f, stats, restartMs, dropped, reconnected }: LoadResult, backend: LoadBackend): void {
+  const rows: [string, string | number][] = [
+    ['shape', `${backend.shape}: ${backend.serverURLs.length} Parse Server instance(s), ${backend.liveQueryURLs.length} LiveQuery address(es)`],
+    ['messages sent', f.sent],
+    ['messages stored', f.stored],
+    ['delivered live', f.deliveredLive],
+    ['recovered by the reload after a reconnect', f.recoveredOnReconnect],
+    ['recovered by the reload at the end', f.recoveredAtEnd],
+    ['duplicates (bubbles)', f.duplicates],
+    ['missing (from a chat)', f.missing],
+    ['stored twice / not stored / stray', `${f.storedTwice} / ${f.notStored} / ${f.stray}`],
+    ['sends given up', f.failedSends],
+    ['restarts done', `${f.restarts} (instance back after ${ms(restartMs)})`],
+    ['live connections dropped / clients that reconnected', `${dropped} / ${reconnected}`],
+    ['requests sent to another instance', stats.failovers],
+    ['message saves with unknown outcome / found stored', `${stats.ambiguous} / ${stats.foundStored}`],
+    ['thread saves given up', stats.failedThreadSaves],
+    ['live deliveries by instance of the thread save and phase', JSON.stringify(f.liveByInstance)],
+    ['live delivery p50 / p99', `${ms(f.p50)} / ${ms(f.p99)}`],
+  ];
+  const width = Math.max(...rows.map(([k]) => k.length));
+  for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v}`);
+}
+
+async function main(): Promise<number> {
+  const started = performance.now();
+  const log = (line: string) => console.log(line);
+  const backendLog: string[] = [];
+  const backend = await startLoadBackend((line) => backendLog.push(line), process.env.LOAD_SHAPE === 'single' ? 'single' : 'scaled');
+  let watchdog: NodeJS.Timeout | undefined;
+  // Interrupted: stop the servers this run started before leaving.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void backend.close().finally(() => process.exit(130)));
+  }
+  try {
+    log(`[load] backend up (${backend.shape}) after ${Math.round(performance.now() - started)} ms; running ${durationMs / 1000} s`);
+    const run = runLoad(backend, { members: 50, durationMs, rate: 25, restartAt: 0.35, restartInstance: 0, dropEvery: 5, settleMs: 10_000, log });
+    const timeout = new Promise<never>((_, reject) => {
+      watchdog = setTimeout(() => reject(new Error(`the load test did not end within ${watchdogMs / 1000} s`)), watchdogMs);
+    });
+    const result = await Promise.race([run, timeout]);
+    report(result, backend);
+    for (const problem of result.problems) console.error(`FAILED: ${problem}`);
+    console.log(result.problems.length ? '[load] invariants failed' : '[load] all invariants hold');
+    return result.problems.length ? 1 : 0;
+  } finally {
+    clearTimeout(watchdog);
+    await backend.close().catch((error: unknown) => console.error(`[load] stopping the backend failed: ${errorMessage(error)}`));
+    log(`[load] done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`[load] ${errorMessage(error)}`);
+    process.exit(1);
+  },
+);

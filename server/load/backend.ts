@@ -1,0 +1,82 @@
+// The members backend the load test runs against: the scaled shape (several Parse Server instances on
+// one database, LiveQuery on its own) when it is there, else one restartable instance. Both are seen
+// through one small shape, so that the test does not care which it got.
+import fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { MembersSettings } from '../members/config.ts';
+import { removeDataDir } from '../members/database.ts';
+
+export interface LoadBackend {
+  shape: 'scaled' | 'single';
+  /** One per Parse Server instance: http://host:port/parse. */
+  serverURLs: string[];
+  /** ws:// addresses of the LiveQuery servers. */
+  liveQueryURLs: string[];
+  appId: string;
+  masterKey: string;
+  restartInstance(i: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const appId = 'vornapp';
+
+// Fifty members sign in from one address within seconds: only the sign-in limit is raised.
+export const loadSettings: Partial<MembersSettings> = {
+  lockout: { threshold: 50, minutes: 15 },
+  loginRateLimit: { requestCount: 10000, windowMs: 60000 },
+  smtp: undefined,
+  publicServerURL: undefined,
+};
+
+async function startSingle(log: (line: string) => void): Promise<LoadBackend> {
+  const { startRestartableMembers } = await import('../members/restartable.ts');
+  const dataDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'vorn-load-'));
+  try {
+    const members = await startRestartableMembers({ host: '127.0.0.1', port: 0, dataDir, appId, seed: 'none', log, settings: loadSettings });
+    return {
+      shape: 'single',
+      serverURLs: [members.serverURL],
+      liveQueryURLs: [members.serverURL.replace(/^http/, 'ws')],
+      appId,
+      masterKey: members.masterKey,
+      restartInstance: () => members.restart(),
+      close: async () => {
+        await members.close();
+        await removeDataDir(dataDir);
+      },
+    };
+  } catch (error) {
+    await removeDataDir(dataDir).catch(() => undefined);
+    throw error;
+  }
+}
+
+// Writes are spread over the instances by the senders themselves, so no balancer is started.
+async function startScaled(log: (line: string) => void): Promise<LoadBackend> {
+  const { startScaledMembers } = await import('../members/scaled.ts');
+  const dataDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'vorn-load-'));
+  try {
+    const members = await startScaledMembers({ host: '127.0.0.1', dataDir, appId, seed: 'none', settings: loadSettings, log, balancerPort: false, redisURL: process.env.REDIS_URL || undefined });
+    return {
+      shape: 'scaled',
+      serverURLs: members.serverURLs,
+      liveQueryURLs: members.liveQueryURLs,
+      appId,
+      masterKey: members.masterKey,
+      restartInstance: (i) => members.restartInstance(i),
+      close: async () => {
+        await members.close();
+        await removeDataDir(dataDir);
+      },
+    };
+  } catch (error) {
+    await removeDataDir(dataDir).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** The scaled shape; `single` (LOAD_SHAPE=single) for one restartable instance. */
+export async function startLoadBackend(log: (line: string) => void, shape: 'scaled' | 'single' = 'scaled'): Promise<LoadBackend> {
+  return shape === 'scaled' ? startScaled(log) : startSingle(log);
+}
