@@ -5,16 +5,26 @@
 import http from 'node:http';
 import net from 'node:net';
 import { listen, originOf } from '../http.ts';
+import { startingHeader } from './drain.ts';
 
 export interface Balancer {
   url: string;
   port: number;
+  /**
+   * Takes instance i (of `api`) out of the turn or back in. Taken out, it resolves once the requests
+   * already sent there have been answered: the instance may then stop without failing one.
+   */
+  setAvailable(i: number, available: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
 interface Upstream {
   host: string;
   port: number;
+  available: boolean;
+  /** Requests sent and not yet answered in full, and who waits for there to be none. */
+  active: number;
+  idle: (() => void)[];
 }
 
 const maxBody = 20 * 1024 * 1024;
@@ -24,15 +34,15 @@ const agent = new http.Agent({ keepAlive: false });
 
 const upstreamOf = (origin: string): Upstream => {
   const url = new URL(origin);
-  return { host: url.hostname.replace(/^\[|\]$/g, ''), port: Number(url.port) };
+  return { host: url.hostname.replace(/^\[|\]$/g, ''), port: Number(url.port), available: true, active: 0, idle: [] };
 };
 
 function roundRobin(list: Upstream[]) {
   let next = 0;
-  /** Every upstream once, starting with the next in turn. */
+  /** Every available upstream once, starting with the next in turn. */
   return () => {
     const start = next++ % list.length;
-    return [...list.slice(start), ...list.slice(0, start)];
+    return [...list.slice(start), ...list.slice(0, start)].filter((u) => u.available);
   };
 }
 
@@ -48,13 +58,27 @@ function forwardedFor(req: http.IncomingMessage): string {
   return previous ? `${String(previous)}, ${remote}` : remote;
 }
 
+function settle(upstream: Upstream) {
+  if (--upstream.active === 0) for (const resolve of upstream.idle.splice(0)) resolve();
+}
+
 function sendOnce(upstream: Upstream, req: http.IncomingMessage, body: Buffer): Promise<http.IncomingMessage> {
-  return new Promise((resolve, reject) => {
+  upstream.active++;
+  return new Promise<http.IncomingMessage>((resolve, reject) => {
     const headers = { ...endToEnd(req.headers), 'x-forwarded-for': forwardedFor(req) };
     const out = http.request({ host: upstream.host, port: upstream.port, method: req.method, path: req.url, headers, agent }, resolve);
     out.on('error', reject);
     out.end(body);
-  });
+  }).then(
+    (answer) => {
+      answer.once('close', () => settle(upstream));
+      return answer;
+    },
+    (error: unknown) => {
+      settle(upstream);
+      throw error;
+    },
+  );
 }
 
 async function readBody(req: http.IncomingMessage): Promise<Buffer | undefined> {
@@ -75,7 +99,8 @@ function fail(res: http.ServerResponse, status: number, error: string) {
 }
 
 export async function startBalancer(opts: { host: string; port: number; api: string[]; liveQuery: string[] }): Promise<Balancer> {
-  const api = roundRobin(opts.api.map(upstreamOf));
+  const instances = opts.api.map(upstreamOf);
+  const api = roundRobin(instances);
   const liveQuery = roundRobin(opts.liveQuery.map(upstreamOf));
   const tunnels = new Set<net.Socket>();
 
@@ -83,9 +108,15 @@ export async function startBalancer(opts: { host: string; port: number; api: str
     void (async () => {
       const body = await readBody(req).catch(() => undefined);
       if (!body) return fail(res, 413, 'The request is too large or was cut off.');
-      for (const upstream of api()) {
+      const candidates = api();
+      for (const [i, upstream] of candidates.entries()) {
         try {
           const answer = await sendOnce(upstream, req, body);
+          // Not processed there: an instance still starting. The last one's answer is passed on.
+          if (answer.headers[startingHeader] && i < candidates.length - 1) {
+            answer.resume();
+            continue;
+          }
           res.writeHead(answer.statusCode ?? 502, endToEnd(answer.headers));
           answer.pipe(res);
           answer.on('error', () => res.destroy());
@@ -132,6 +163,12 @@ export async function startBalancer(opts: { host: string; port: number; api: str
   return {
     url: originOf(opts.host, port),
     port,
+    setAvailable: (i, available) => {
+      const upstream = instances[i];
+      if (!upstream) return Promise.reject(new Error(`no instance ${i}`));
+      upstream.available = available;
+      return available || upstream.active === 0 ? Promise.resolve() : new Promise((resolve) => upstream.idle.push(resolve));
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

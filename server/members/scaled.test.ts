@@ -143,17 +143,24 @@ describe('scaled members backend', () => {
   it('restarts one instance while the other keeps serving, and the restarted one publishes again', async () => {
     const watch = await subscriber(s.liveQueryURLs[1], bob.id, bobOnSecond);
     let firstWasDown = false;
-    const otherAnswers: number[] = [];
+    const answers = { other: [] as number[], balancer: [] as number[] };
     let restarting = true;
     const restart = s.restartInstance(0).finally(() => (restarting = false));
     while (restarting) {
-      otherAnswers.push((await rest(s.serverURLs[1], 'GET', 'classes/Threads?limit=1', undefined, bobOnSecond)).status);
+      const [other, balancer] = await Promise.all(
+        [s.serverURLs[1], s.balancerURL!].map((url) => rest(url, 'GET', 'classes/Threads?limit=1', undefined, bobOnSecond)),
+      );
+      answers.other.push(other.status);
+      answers.balancer.push(balancer.status);
       await fetch(`${s.serverURLs[0]}/health`).catch(() => (firstWasDown = true));
     }
     await restart;
     expect(firstWasDown).toBe(true);
-    expect(otherAnswers.length).toBeGreaterThan(0);
-    expect(otherAnswers.every((status) => status === 200)).toBe(true);
+    // The balancer passes over the instance that is away: no request through it fails either.
+    for (const statuses of [answers.other, answers.balancer]) {
+      expect(statuses.length).toBeGreaterThan(0);
+      expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    }
     const message = await send(s.serverURLs[0], { id: alice.id, sessionToken: alice.sessionToken }, 'after the restart');
     await watch.next(message);
   });

@@ -134,9 +134,12 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
         if (closed) throw new Error('the members backend is closed');
         const running = instances[i];
         instances[i] = undefined;
+        // Out of the balancer's turn first, so that no request through it meets the stop.
+        await balancer?.setAvailable(i, false);
         await running?.stop();
         instances[i] = await startOnPort({ ...base, role: 'api', port: portOf(serverURLs[i]) }, apiLog(i));
         await answers(serverURLs[i]);
+        await balancer?.setAvailable(i, true);
       };
       const next = queues[i].catch(() => undefined).then(step);
       queues[i] = next;

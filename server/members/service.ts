@@ -8,6 +8,7 @@ import { registerAccessRules } from './cloud/index.ts';
 import { appName, membersSettings, type MembersSettings } from './config.ts';
 import { startLocalDatabase, type LocalDatabase } from './database.ts';
 import { quietParseLogger, redactor } from './logging.ts';
+import { drain, startingHeader } from './drain.ts';
 import { createMailer, outboxDir, parseMailAdapter } from './mail.ts';
 import { memberClasses, schemaProblems, uniqueIndexes, userHiddenFields } from './schema.ts';
 import { loadSecrets } from './secrets.ts';
@@ -129,7 +130,8 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
 
   const shutdown = async () => {
     await liveQuery?.shutdown().catch(() => undefined);
-    await web?.close();
+    if (web && role === 'api') await drain(web.server);
+    else await web?.close();
     if (parseServer) await closeDatabasePool(parseServer.config.databaseController.adapter);
     await database?.stop();
   };
@@ -140,6 +142,9 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
 
     const app = express();
     app.disable('x-powered-by');
+    let serving = false;
+    // An instance listens before Parse Server is up; the balancer takes this answer to try another.
+    if (role === 'api') app.use((_req, res, next) => (serving ? next() : res.status(503).set(startingHeader, '1').json({ code: 100, error: 'Starting.' })));
     web = await startHttpServer(app, opts.port, opts.host);
     const serverURL = `${web.origin}/parse`;
     const mailer = createMailer({ dataDir: opts.dataDir, from: settings.mailFrom, smtp: settings.smtp, log: safeLog });
@@ -199,6 +204,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     // Behind the scaled shape's balancer, the client's address is the one it adds.
     if (opts.redisURL) app.set('trust proxy', settings.trustProxy);
     if (role !== 'livequery') app.use('/parse', parseApp);
+    serving = true;
     if (role !== 'api') {
       const liveQueryConfig = { appId: opts.appId, masterKey, serverURL, logLevel: 'ERROR', ...(opts.redisURL ? { redisURL: opts.redisURL } : {}) };
       liveQuery = await ParseServer.createLiveQueryServer(web.server, liveQueryConfig, parseOptions);
