@@ -4,11 +4,13 @@ import { deferred, flush } from '@/models/testing';
 const calls: string[] = [];
 const loading = deferred<void>();
 const client = deferred<object>();
+let backendAsked = 0;
+let inUse = true;
 
 // The run's singletons stand in as empty objects: only the order of calls is under test here.
 vi.mock('./runtime', () => ({ appContext: {}, banner: {}, bus: {}, stateRouter: {} }));
-vi.mock('./account-instance', () => ({ account: () => ({ me: null }) }));
-vi.mock('@/services/backend', () => ({ membersBackend: () => client.promise }));
+vi.mock('./account-instance', () => ({ account: () => ({ me: null }), membersInUse: async () => inUse }));
+vi.mock('@/services/backend', () => ({ membersBackend: () => (backendAsked++, client.promise) }));
 vi.mock('@/services/members/conversations', () => ({ createConversations: () => ({}) }));
 vi.mock('@/platform/notifications', () => ({ capacitorNotifier: {} }));
 vi.mock('@/platform/vibration', () => ({ capacitorVibrator: {} }));
@@ -40,5 +42,20 @@ describe('the run mail listener', () => {
     await vi.waitFor(() => expect(calls).toEqual(['bootstrap:[]', 'start', 'end', 'start']));
     mailListener.attachUpdateHandler();
     expect(calls.at(-1)).toBe('attach');
+  });
+
+  it('drops calls made while nobody can be signed in, and asks for no backend client', async () => {
+    vi.resetModules();
+    inUse = false;
+    const before = [calls.length, backendAsked];
+    const { mailListener } = await import('./mail-instance');
+    mailListener.bootstrapUnreads({ unreads: [] } as never);
+    mailListener.start();
+    await flush();
+    await flush();
+    expect([calls.length, backendAsked]).toEqual(before);
+    inUse = true;
+    mailListener.start();
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('start'));
   });
 });

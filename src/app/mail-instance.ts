@@ -1,9 +1,11 @@
-// The run's mail listener (`threadSubscribe`). Its module loads with the first call (at platform
-// ready), so neither it nor the phone plugins it uses weigh on the entry chunk; calls made while it
-// loads run in their order once it is there.
+// The run's mail listener (`threadSubscribe`). Its module loads with the first call made while a
+// member may be signed in (a session was kept, or the backend client was asked for, as a sign-in
+// does), so neither it, the phone plugins it uses nor the backend SDK weigh on a signed-out start.
+// With nobody signed in every listener operation does nothing, so such calls are dropped; calls made
+// while it loads run in their order once it is there.
 import type { MailListener } from '@/contracts/app';
 import { membersBackend } from '@/services/backend';
-import { account } from './account-instance';
+import { account, membersInUse } from './account-instance';
 import { appContext, banner, bus, stateRouter } from './runtime';
 
 type Call = (listener: MailListener) => void;
@@ -35,7 +37,18 @@ async function load(): Promise<MailListener> {
   });
 }
 
+let gate: Promise<void> = Promise.resolve();
+
 function call(run: Call): void {
+  if (loaded) return run(loaded);
+  // One chain keeps the calls in their order while each waits to learn whether it matters.
+  gate = gate.then(() => membersInUse()).then(
+    (inUse) => void (inUse && queue(run)),
+    () => undefined,
+  );
+}
+
+function queue(run: Call): void {
   if (loaded) return run(loaded);
   queued.push(run);
   loading ??= load().then(

@@ -18,12 +18,12 @@ import { capacitorBackgroundMode } from '@/platform/background';
 import { configureMaps } from '@/platform/maps';
 import { screenSettings, settings } from './settings';
 import { appContext, banner, bus, sideMenu, stateRouter } from './runtime';
-import { configureMembers, sessionKnown, whenSessionEnds } from './account-instance';
+import { configureMembersAtLoad, sessionKnown, whenSessionEnds } from './account-instance';
 import { configureAtLoad, onPlatformReady } from './startup';
 import { mailListener } from './mail-instance';
 import { createSplash } from './splash';
 
-configureAtLoad(configureMembers, settings.parseAppId, settings.parseServerUrl);
+configureAtLoad(configureMembersAtLoad, settings.parseAppId, settings.parseServerUrl);
 configureMaps(settings);
 
 const shell: ShellDeps = {

@@ -18,7 +18,11 @@ export interface MemberAccount extends AccountService {
   onSessionEnded(handler: () => void): void;
 }
 
-export function memberAccount(client: Promise<MembersClient>, alerts: AlertPresenter): MemberAccount {
+/**
+ * `client` settles when the members client is there; `request` asks for it to be loaded, and is
+ * called before a sign-in or sign-out waits on it (the client may load only on demand).
+ */
+export function memberAccount(client: Promise<MembersClient>, alerts: AlertPresenter, request: () => void = () => {}): MemberAccount {
   const me = shallowRef<MemberRecord | null>(null);
   // The client's current user is not reactive: every change made here bumps this, and
   // `isLoggedIn()` reads it, so that watchers ask the client again.
@@ -45,6 +49,7 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
   );
 
   async function signIn(username: string, password: string): Promise<void> {
+    request();
     const loaded = await client;
     const current = loaded.currentUser();
     if (current) {
@@ -72,6 +77,7 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
         return never<void>();
       }),
     async logOut() {
+      request();
       const loaded = await client.catch(() => never<MembersClient>());
       const done = loaded.logOut();
       // The client has dropped its current user already: watchers see the sign-out begin.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { configureMembersBackend, membersBackend } from './backend';
 import type { MembersClient } from './members/client';
 
@@ -22,5 +22,20 @@ describe('members backend configuration', () => {
     expect(await membersBackend()).toBe(fake);
     expect(loads).toBe(1);
     expect(calls).toEqual([['vornapp', 'http://127.0.0.1:1337/parse']]);
+  });
+});
+
+describe('members backend configured to load on demand', () => {
+  it('loads nothing until a caller asks for the client, then loads once', async () => {
+    vi.resetModules();
+    const { configureMembersBackend: configure, membersBackend: client, membersBackendWanted: wanted } = await import('./backend');
+    const fake = { initialize: () => {} } as unknown as MembersClient;
+    let loads = 0;
+    const configured = configure('vornapp', 'http://127.0.0.1:1337/parse', async () => (loads++, fake), { atOnce: false });
+    await Promise.resolve();
+    expect([loads, wanted()]).toEqual([0, false]);
+    const [a, b] = await Promise.all([client(), client()]);
+    expect([a, b, await configured]).toEqual([fake, fake, fake]);
+    expect([loads, wanted()]).toEqual([1, true]);
   });
 });
