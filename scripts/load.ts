@@ -10,7 +10,7 @@ import { errorMessage } from '../server/http.ts';
 const short = process.argv.includes('--short');
 const durationMs = short ? 10_000 : 60_000;
 // Beyond this something hangs: stop everything and fail.
-const watchdogMs = durationMs + 100_000;
+const watchdogMs = durationMs + 60_000;
 
 const ms = (value: number | undefined) => (value === undefined ? 'n/a' : `${Math.round(value)} ms`);
 
