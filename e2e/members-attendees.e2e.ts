@@ -139,6 +139,9 @@ test.describe('attendee directory', () => {
     await expect.poll(() => state(page)).toBe('members.chat');
     expect((await currentState(page)).params).toEqual(expect.arrayContaining(['thread', 'id', 'otherUser', 'backState']));
     expect(page.url()).toMatch(/#\/members\/chat\/\w+$/);
-    await expect(page.getByTestId('placeholder')).toBeVisible();
+    // The chat of that pair: its title names the other member, and the conversation starts empty.
+    await expect(page.getByTestId('frame-title')).toHaveText('Tamsin Greywood');
+    await expect(page.getByPlaceholder('Type a message...')).toBeVisible();
+    await expect(page.getByTestId('chat-bubble')).toHaveCount(0);
   });
 });
