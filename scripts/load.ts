@@ -50,7 +50,7 @@ async function main(): Promise<number> {
   }
   try {
     log(`[load] backend up (${backend.shape}) after ${Math.round(performance.now() - started)} ms; running ${durationMs / 1000} s`);
-    const run = runLoad(backend, { members: 50, durationMs, rate: 25, restartAt: 0.35, restartInstance: 0, dropEvery: 5, settleMs: 10_000, log });
+    const run = runLoad(backend, { members: 50, durationMs, rate: 25, restartAt: 0.35, restartInstance: 0, dropEvery: 5, afterRestartMs: 3000, settleMs: 10_000, log });
     const timeout = new Promise<never>((_, reject) => {
       watchdog = setTimeout(() => reject(new Error(`the load test did not end within ${watchdogMs / 1000} s`)), watchdogMs);
     });

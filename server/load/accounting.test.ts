@@ -22,9 +22,9 @@ function chatOf(memberId: string, bubbles: Bubble[], threadId = 't') {
 }
 
 const chatOfA = (m2Source: Bubble['source'] = 'live') => chatOf('a', [bubble(m1, 'own'), bubble(m2, m2Source), bubble(m3, 'live'), bubble(m4, 'own'), bubble(m5, 'reconnect'), bubble(m6, 'own')]);
-const chatOfB = (...bubbles: Bubble[]) => chatOf('b', bubbles.length ? bubbles : [bubble(m1, 'live'), bubble(m2, 'own'), bubble(m3, 'own'), bubble(m4, 'live'), bubble(m5, 'own'), bubble(m6, 'end')]);
+const chatOfB = (...bubbles: Bubble[]) => chatOf('b', bubbles.length ? bubbles : [bubble(m1, 'live'), bubble(m2, 'own'), bubble(m3, 'own'), bubble(m4, 'live'), bubble(m5, 'own'), bubble(m6, 'reconnect')]);
 
-/** Both chats complete; each instance delivered live before and after the restart; m5 and m6 came by reloads. */
+/** Both chats complete; each instance delivered live before and after the restart; m5 and m6 came by reloads after a reconnect. */
 function cleanRun(): TallyInput {
   return { sent, failedSends: 0, stored, chats: [chatOfA(), chatOfB()], liveTimes: [40], restarts: 1 };
 }
@@ -41,7 +41,7 @@ describe('a chat', () => {
 describe('the tally', () => {
   it('counts a sound run without a problem, the other member’s messages by how they came', () => {
     const f = tally(cleanRun());
-    expect(f).toMatchObject({ sent: 6, stored: 6, deliveredLive: 4, recoveredOnReconnect: 1, recoveredAtEnd: 1, duplicates: 0, missing: 0, extra: 0, p50: 40 });
+    expect(f).toMatchObject({ sent: 6, stored: 6, deliveredLive: 4, recoveredOnReconnect: 2, recoveredAtEnd: 0, duplicates: 0, missing: 0, extra: 0, p50: 40 });
     expect(f.liveByInstance).toEqual({ '0 before': 1, '0 after': 1, '1 before': 1, '1 after': 1 });
     expect(check(f)).toEqual([]);
   });
@@ -62,7 +62,8 @@ describe('the tally', () => {
     ['a bubble of another thread', (r) => ({ ...r, chats: [...r.chats, chatOf('a', [bubble(m1, 'own')], 'other')] }), { extra: 1 }, /another thread or of nothing stored: 1/],
     ['no restart done', (r) => ({ ...r, restarts: 0 }), { restarts: 0 }, /restarts done: 0 of 1/],
     ['nothing sent', () => ({ sent: [], failedSends: 0, stored: [], chats: [], liveTimes: [], restarts: 1 }), { sent: 0 }, /no message was sent/],
-    ['no live delivery through an instance after the restart', (r) => ({ ...r, chats: [chatOfA('end'), r.chats[1]] }), { recoveredAtEnd: 2 }, /instance 0 after the restart/],
+    ['no live delivery through an instance after the restart', (r) => ({ ...r, chats: [chatOfA('end'), r.chats[1]] }), { recoveredAtEnd: 1 }, /instance 0 after the restart/],
+    ['a message only in the reload at the end', (r) => ({ ...r, chats: [r.chats[0], chatOfB(...r.chats[1].bubbles.slice(0, -1), bubble(m6, 'end'))] }), { recoveredAtEnd: 1 }, /only by the reload at the end: 1/],
   ];
   it.each(faults)('finds %s', (_name, fault, figures, problem) => {
     const f = tally(fault(cleanRun()));

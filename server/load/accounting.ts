@@ -179,6 +179,8 @@ export function problems(f: Figures, opts: { instances: number; restartsWanted: 
     ['duplicates', 'duplicate bubbles'],
     ['missing', 'messages missing from a chat'],
     ['extra', 'bubbles of another thread or of nothing stored'],
+    // Live updates and the reload after a reconnect alone must complete every chat.
+    ['recoveredAtEnd', 'messages that reached a chat only by the reload at the end'],
   ];
   for (const [key, words] of expectZero) if (f[key] !== 0) found.push(`${words}: ${f[key]}`);
   if (f.sent === 0) found.push('no message was sent');

@@ -19,6 +19,8 @@ export interface LoadOptions {
   restartInstance: number;
   /** Every n-th member's live connection is dropped when the restart begins. */
   dropEvery: number;
+  /** Sending goes on at least this long after the restart, so that the restarted instance is used again. */
+  afterRestartMs: number;
   /** The longest wait at the end for live updates still on their way. */
   settleMs: number;
   log(line: string): void;
@@ -104,7 +106,10 @@ export async function runLoad(backend: LoadBackend, opts: LoadOptions): Promise<
 
     const tag = `load ${Date.now().toString(36)}`;
     const start = performance.now();
-    const until = start + opts.durationMs;
+    const end = start + opts.durationMs;
+    let restartEnded = 0;
+    // Sending goes on while the restart runs, and for a while after it.
+    const until = () => (phase === 'during' ? Infinity : Math.max(end, restartEnded + opts.afterRestartMs));
     const intervalMs = (1000 * opts.members) / opts.rate;
     const dropped = [...receivers.values()].filter((r) => r.member.index % opts.dropEvery === 0);
     let restarts = 0;
@@ -119,6 +124,7 @@ export async function runLoad(backend: LoadBackend, opts: LoadOptions): Promise<
       restartMs = performance.now() - begun;
       restarts++;
       phase = 'after';
+      restartEnded = performance.now();
       log(`[load] instance ${opts.restartInstance} back after ${Math.round(restartMs)} ms`);
     })();
     const senders = members.map((m) => runSender(ctx, m, threads.filter((th) => th.members.includes(m)), tag, intervalMs, until));

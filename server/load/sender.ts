@@ -109,12 +109,12 @@ export async function sendOne(ctx: SendContext, me: LoadMember, thread: LoadThre
   return true;
 }
 
-/** Sends into the member's threads in turn, about every `intervalMs`, until `until`. */
-export async function runSender(ctx: SendContext, me: LoadMember, threads: LoadThread[], tag: string, intervalMs: number, until: number): Promise<void> {
+/** Sends into the member's threads in turn, about every `intervalMs`, until `until()` (which may move). */
+export async function runSender(ctx: SendContext, me: LoadMember, threads: LoadThread[], tag: string, intervalMs: number, until: () => number): Promise<void> {
   await sleep(Math.random() * intervalMs);
-  for (let seq = 0; performance.now() < until; seq++) {
+  for (let seq = 0; performance.now() < until(); seq++) {
     const next = performance.now() + intervalMs * (0.5 + Math.random());
     await sendOne(ctx, me, threads[seq % threads.length], `${tag} from ${me.index} #${seq}`);
-    await sleep(Math.max(0, Math.min(next, until) - performance.now()));
+    await sleep(Math.max(0, Math.min(next, until()) - performance.now()));
   }
 }
