@@ -51,7 +51,7 @@ export function membersOptions(settings: StackSettings, extra: Partial<MembersOp
 }
 
 // The scaled shape behind the same surface: its balancer takes the members port, and a restart goes
-// through the instances one after the other.
+// through the instances one after the other, then the LiveQuery servers (whose clients reconnect).
 async function startScaled(settings: StackSettings, contentUrl: string, seed: 'demo' | 'none', log: (line: string) => void) {
   const { startScaledMembers } = await import('./members/scaled.ts');
   const scaled = await startScaledMembers({
@@ -61,6 +61,7 @@ async function startScaled(settings: StackSettings, contentUrl: string, seed: 'd
   });
   const restart = async () => {
     for (const i of scaled.serverURLs.keys()) await scaled.restartInstance(i);
+    for (const i of scaled.liveQueryURLs.keys()) await scaled.restartLiveQuery(i);
   };
   const answers = (url: string) => fetch(`${url}/health`).then((r) => r.ok, () => false);
   const ensureRunning = async () => {

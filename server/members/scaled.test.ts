@@ -103,8 +103,16 @@ async function subscriber(liveQueryURL: string, memberId: string, sessionToken: 
       waiters.get(id)?.();
     });
   }
-  await new Promise<void>((resolve) => subscription.on('open', () => resolve()));
-  return { next: (messageId: string) => new Promise<void>((resolve) => (seen.includes(messageId) ? resolve() : waiters.set(messageId, resolve))) };
+  // The client subscribes again after each reconnect; `opened(n)` waits for the nth time.
+  let opens = 0;
+  const openWaiters: { n: number; resolve: () => void }[] = [];
+  subscription.on('open', () => {
+    opens++;
+    for (const w of openWaiters.filter((x) => x.n <= opens)) w.resolve();
+  });
+  const opened = (n: number) => new Promise<void>((resolve) => (opens >= n ? resolve() : openWaiters.push({ n, resolve })));
+  await opened(1);
+  return { opened, next: (messageId: string) => new Promise<void>((resolve) => (seen.includes(messageId) ? resolve() : waiters.set(messageId, resolve))) };
 }
 
 describe('scaled members backend', () => {
@@ -162,6 +170,15 @@ describe('scaled members backend', () => {
       expect(statuses.filter((status) => status !== 200)).toEqual([]);
     }
     const message = await send(s.serverURLs[0], { id: alice.id, sessionToken: alice.sessionToken }, 'after the restart');
+    await watch.next(message);
+  });
+
+  it('restarts the LiveQuery servers: a subscriber through the balancer connects again and receives', async () => {
+    const watch = await subscriber(s.balancerURL!.replace(/^http/, 'ws'), bob.id, bobOnSecond);
+    await s.restartLiveQuery(0);
+    await s.restartLiveQuery(1);
+    await watch.opened(2);
+    const message = await send(s.balancerURL!, { id: alice.id, sessionToken: alice.sessionToken }, 'after the LiveQuery restart');
     await watch.next(message);
   });
 

@@ -48,6 +48,8 @@ export interface ScaledMembers {
   outboxDir: string;
   /** Stops instance i and starts it again on the same port; resolves once it answers. */
   restartInstance(i: number): Promise<void>;
+  /** Stops LiveQuery server i (its clients are dropped and connect again) and starts it on the same port. */
+  restartLiveQuery(i: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -79,7 +81,7 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
   let redis: LocalRedis | undefined;
   let balancer: Balancer | undefined;
   const instances: (MemberProcess | undefined)[] = [];
-  const liveQuery: MemberProcess[] = [];
+  const liveQuery: (MemberProcess | undefined)[] = [];
 
   const shutdown = async () => {
     await balancer?.close();
@@ -105,12 +107,13 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
       setup: false,
     };
     const apiLog = (i: number) => (line: string) => safeLog(`[api ${i + 1}] ${line}`);
+    const lqLog = (i: number) => (line: string) => safeLog(`[livequery ${i + 1}] ${line}`);
     // The first instance applies the schema and the seed alone; the rest start on a ready database.
     instances.push(await startMemberProcess({ ...base, role: 'api', setup: true, seed: opts.seed ?? 'none' }, apiLog(0)));
     const count = opts.instances ?? 2;
     const more = Array.from({ length: count - 1 }, (_, k) => startMemberProcess({ ...base, role: 'api' }, apiLog(k + 1)));
     const socketSide = Array.from({ length: opts.liveQueryServers ?? 2 }, (_, k) =>
-      startMemberProcess({ ...base, role: 'livequery' }, (line) => safeLog(`[livequery ${k + 1}] ${line}`)),
+      startMemberProcess({ ...base, role: 'livequery' }, lqLog(k)),
     );
     const started = await Promise.allSettled([...more, ...socketSide]);
     for (const [k, result] of started.entries()) {
@@ -120,18 +123,26 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
     if (failed) throw failed.reason;
 
     const serverURLs = instances.map((p) => p!.serverURL);
-    const liveQueryURLs = liveQuery.map((p) => p.serverURL.replace(/^http/, 'ws'));
+    const liveQueryURLs = liveQuery.map((p) => p!.serverURL.replace(/^http/, 'ws'));
     if (opts.balancerPort !== false) {
       balancer = await startBalancer({ host: opts.host, port: opts.balancerPort ?? 0, api: serverURLs, liveQuery: liveQueryURLs.map((u) => u.replace(/^ws/, 'http')) });
     }
     const balancerURL = balancer ? `${balancer.url}/parse` : undefined;
 
-    const queues = serverURLs.map(() => Promise.resolve());
+    // One restart at a time per process, none after close.
+    const queues = new Map<string, Promise<void>>();
     let closed = false;
+    const inTurn = (key: string, step: () => Promise<void>) => {
+      const next = (queues.get(key) ?? Promise.resolve()).catch(() => undefined).then(() => {
+        if (closed) throw new Error('the members backend is closed');
+        return step();
+      });
+      queues.set(key, next);
+      return next;
+    };
     const restartInstance = (i: number) => {
       if (!(i in serverURLs)) return Promise.reject(new Error(`no instance ${i}`));
-      const step = async () => {
-        if (closed) throw new Error('the members backend is closed');
+      return inTurn(`api ${i}`, async () => {
         const running = instances[i];
         instances[i] = undefined;
         // Out of the balancer's turn first, so that no request through it meets the stop.
@@ -140,10 +151,16 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
         instances[i] = await startOnPort({ ...base, role: 'api', port: portOf(serverURLs[i]) }, apiLog(i));
         await answers(serverURLs[i]);
         await balancer?.setAvailable(i, true);
-      };
-      const next = queues[i].catch(() => undefined).then(step);
-      queues[i] = next;
-      return next;
+      });
+    };
+    const restartLiveQuery = (i: number) => {
+      if (!(i in liveQueryURLs)) return Promise.reject(new Error(`no LiveQuery server ${i}`));
+      return inTurn(`livequery ${i}`, async () => {
+        const running = liveQuery[i];
+        liveQuery[i] = undefined;
+        await running?.stop();
+        liveQuery[i] = await startOnPort({ ...base, role: 'livequery', port: portOf(liveQueryURLs[i].replace(/^ws/, 'http')) }, lqLog(i));
+      });
     };
 
     let closing: Promise<void> | undefined;
@@ -156,10 +173,11 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
       masterKey: secrets.masterKey,
       outboxDir: outboxDir(opts.dataDir),
       restartInstance,
+      restartLiveQuery,
       close: () =>
         (closing ??= (async () => {
           closed = true;
-          await Promise.all(queues.map((q) => q.catch(() => undefined)));
+          await Promise.all([...queues.values()].map((q) => q.catch(() => undefined)));
           await shutdown();
         })()),
     };
