@@ -1,93 +1,90 @@
-// `npm run bench`: measures and prints; it asserts nothing. Budgets live in the issues.
-//  - production bundle: entry chunk and the landing screen's chunks, raw and gzip
-//  - time from page load to the landing screen, without and with 4x CPU throttling (median of runs)
-//  - content requests per screen visit (first and second visit)
+// `npm run bench`: measures and prints; it asserts nothing. Each figure stands beside its budget
+// (OK / OVER) and, where the minimal Ionic Vue app (bench/minimal) has the same figure, the ratio to it.
+//  - the landing of both apps from a cold cache: bytes fetched before clickable, time to clickable at
+//    1× and 4× CPU, longest task (bench/landing*.ts)
+//  - the app's screens at 4×: time to content on first visit and revisit, requests (bench/screens*.ts)
+//  - the directory with the 1000-member seed: first render and per-keystroke filter (bench/directory.ts)
+//  - message delivery with 50 members connected, p50 / p99 over 500 messages (bench/delivery.ts)
+// A measurement that fails prints its reason and the bench goes on.
 import { chromium } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
-import { readFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { stackSettings } from '../server/settings.ts';
+import { stackSettings, repoRoot } from '../server/settings.ts';
 import { startStack } from '../server/stack.ts';
+import { AdminClient } from '../server/members/admin.ts';
+import { seedBench } from '../server/members/seed.ts';
+import { masterKeyFor } from '../server/members/secrets.ts';
+import { removeDataDir } from '../server/members/database.ts';
 import { buildApp, serveApp } from '../build/build-app.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
+import { buildMinimal, serveMinimal } from '../bench/apps.ts';
+import { landingReport } from '../bench/landing-report.ts';
+import { screensReport } from '../bench/screens-report.ts';
+import { deliveryReport } from '../bench/delivery-report.ts';
+import { attempt } from '../bench/report.ts';
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const began = Date.now();
+const git = (...args: string[]) => {
+  try {
+    return execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' }).trim();
+  } catch {
+    return '(no git)';
+  }
+};
+const changed = git('status', '--porcelain', '--', 'src', 'vite.config.ts', 'index.html').split('\n').filter(Boolean).length;
+console.log(`bench of ${git('log', '--oneline', '-1')}${changed ? ` with ${changed} uncommitted change(s) in src/, vite.config.ts, index.html` : ''}`);
+console.log(`Chromium ${chromiumPath() ?? '(Playwright default)'}, phone 390×844 at 2×, ${os.cpus().length} CPUs`);
 
+/** Progress on stderr, so that the figures on stdout stay a clean report. */
+const progress = (what: string) => console.error(`[bench ${((Date.now() - began) / 1000).toFixed(0)} s] ${what}`);
+
+// 50 members of the delivery figure sign in from this one machine within a minute.
+process.env.MEMBERS_LOGIN_RATE_LIMIT ??= '1000';
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vorn-bench-'));
 const settings = stackSettings({ ...process.env, CONTENT_PORT: '0', GALLERY_PORT: '0', PARSE_PORT: '0', STACK_DATA_DIR: dataDir });
-const stack = await startStack(settings, { members: false, log: () => {} });
-const outDir = path.join(dataDir, 'app');
-await buildApp({ host: settings.host, contentPort: stack.contentPort, galleryPort: stack.galleryPort, parsePort: 1 }, outDir);
-const app = await serveApp(outDir, settings.host, 0);
-
-const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-const assets = readdirSync(path.join(outDir, 'assets'));
-const size = (file: string) => {
-  const body = readFileSync(path.join(outDir, 'assets', file));
-  return { raw: body.length, gzip: gzipSync(body).length };
-};
-console.log('bundle');
-if (entry) {
-  const s = size(entry);
-  console.log(`  entry chunk ${entry}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
-}
-const css = assets.filter((f) => f.endsWith('.css')).map(size).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
-console.log(`  css total: ${kb(css.raw)} raw, ${kb(css.gzip)} gzip`);
-console.log(`  chunks: ${assets.filter((f) => f.endsWith('.js')).length}`);
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-async function landingTimes(throttle: number, runs = 5) {
-  const times: number[] = [];
-  let firstScreenBytes = 0;
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    let bytes = 0;
-    page.on('response', async (r) => {
-      if (r.url().endsWith('.js') || r.url().endsWith('.css')) bytes += (await r.body().catch(() => Buffer.alloc(0))).length;
-    });
-    const start = Date.now();
-    await page.goto(app.url);
-    await page.getByTestId('half-summit').waitFor();
-    times.push(Date.now() - start);
-    firstScreenBytes = bytes;
-    await context.close();
+progress('starting the local stack with the members backend');
+const stack = await startStack(settings, { members: true, log: () => {} }).catch(async (error: unknown) => {
+  console.log(`members backend failed to start: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}; the members figures are left out`);
+  return startStack(settings, { members: false, log: () => {} });
+});
+const closers: (() => Promise<unknown>)[] = [() => stack.close()];
+try {
+  const parseUrl = stack.parseUrl;
+  const masterKey = parseUrl ? masterKeyFor(dataDir, settings.parseMasterKey) : '';
+  if (parseUrl) {
+    progress('loading the 1000-member bench seed');
+    const seeding = Date.now();
+    await attempt('bench seed', async () => {
+      await seedBench(new AdminClient(parseUrl, settings.parseAppId, masterKey), { log: () => {}, headshotBaseUrl: `${stack.contentUrl}/img/demo/people/` });
+      console.log(`members backend seeded: demo members + 1000 generated (${((Date.now() - seeding) / 1000).toFixed(1)} s)`);
+    }, 0);
   }
-  return { median: median(times), firstScreenBytes };
-}
-for (const rate of [1, 4]) {
-  const r = await landingTimes(rate);
-  console.log(`landing screen drawn after load, CPU x${rate}: median ${r.median} ms (scripts and styles fetched: ${kb(r.firstScreenBytes)} raw)`);
-}
 
-async function requestsPerVisit(address: string, ready: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(`${app.url}#/`);
-  stack.clearContentLog();
-  await page.goto(`${app.url}#${address}`);
-  await page.locator(ready).first().waitFor({ timeout: 15_000 }).catch(() => {});
-  await page.waitForLoadState('networkidle');
-  // Delivery API requests only: static files (images) and preflights are not counted.
-  const first = stack.contentLog().filter((r) => r.method === 'GET' && r.path.startsWith('/spaces/')).length;
-  await context.close();
-  return first;
-}
-console.log('content API requests per screen (first visit in a fresh page)');
-for (const [address, ready] of [
-  ['/summit/speakers', 'ion-item'],
-  ['/fest/exhibits', 'ion-item'],
-  ['/summit/schedule', 'ion-item'],
-] as const) {
-  console.log(`  ${address}: ${await requestsPerVisit(address, ready)}`);
-}
+  const appDir = path.join(dataDir, 'app');
+  const minimalDir = path.join(dataDir, 'minimal');
+  progress('building this app and the minimal app');
+  await buildApp({ host: settings.host, contentPort: stack.contentPort, galleryPort: stack.galleryPort, parsePort: stack.parsePort ?? 1 }, appDir);
+  await buildMinimal(minimalDir);
+  const app = await serveApp(appDir, settings.host, 0);
+  closers.push(() => app.close());
+  const minimal = await serveMinimal(minimalDir, settings.host);
+  closers.push(() => minimal.close());
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  closers.push(() => browser.close());
 
-await browser.close();
-await app.close();
-await stack.close();
-rmSync(dataDir, { recursive: true, force: true });
+  progress('landing');
+  await attempt('landing', () => landingReport(browser, app.url, minimal.url));
+  progress('screens');
+  await attempt('screens', () => screensReport({ browser, stack, appUrl: app.url }));
+  progress('delivery');
+  if (parseUrl) await attempt('delivery', () => deliveryReport({ browser, appUrl: app.url, parseUrl, appId: settings.parseAppId, masterKey, connected: 50, messages: 500, log: (l) => console.log(l) }));
+} finally {
+  for (const close of closers.reverse()) await close().catch(() => undefined);
+  // The database cluster may live outside the data folder.
+  await removeDataDir(dataDir).catch(() => undefined);
+}
+console.log(`\nbench took ${((Date.now() - began) / 1000).toFixed(0)} s`);
+// A socket some measurement left open must not keep the run alive.
+process.exit(0);

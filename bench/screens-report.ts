@@ -1,0 +1,77 @@
+// The app's screens at 4× CPU in one page: the content screens, then (signed in on the login screen)
+// the members screens, each entered from where a member enters it, first visit and revisit; then the
+// directory's name search with the 1000-member seed.
+import type { Browser } from '@playwright/test';
+import type { RunningStack } from '../server/stack.ts';
+import { phone } from './landing.ts';
+import { addProbe, hideSplash } from './probe.ts';
+import { appScreens, hash, toLanding, visit, type Visit } from './screens.ts';
+import { demoMembers, signInOnScreen } from './session.ts';
+import { typeAndTime } from './directory.ts';
+import { attempt, failed, line, mark, median, ms } from './report.ts';
+import { timeTo } from './probe.ts';
+
+const rate = 4;
+const taskBudget = { max: 200, text: 'no task over 200 ms' };
+
+const requests = (v: Visit) => {
+  const others = Object.entries(v.others).map(([k, n]) => `${n} ${k}`);
+  return `${v.api} content API + ${v.preflights} preflights${v.contentOther ? ` + ${v.contentOther} content files` : ''}${others.length ? `, ${others.join(', ')}` : ''}`;
+};
+
+export async function screensReport(o: { browser: Browser; stack: RunningStack; appUrl: string }): Promise<void> {
+  console.log(`\nscreens (CPU ${rate}×, one page; time from the navigation to the content drawn; requests the visit caused)`);
+  const context = await o.browser.newContext(phone);
+  try {
+    await addProbe(context);
+    await hideSplash(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const throttle = (r: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate: r });
+    await throttle(rate);
+    await page.goto(o.appUrl, { waitUntil: 'commit' });
+    await toLanding(page);
+    let signedIn = false;
+    // Amara has conversations in the demo seed.
+    const member = demoMembers().find((m) => m.email.startsWith('amara.quillfeather')) ?? demoMembers()[0];
+    for (const screen of appScreens()) {
+      if (screen.members && !signedIn) {
+        const ok = await attempt('sign-in on the login screen', async () => {
+          await throttle(1);
+          await signInOnScreen(page, o.appUrl, member);
+          await throttle(rate);
+          await toLanding(page);
+          return true;
+        });
+        if (!ok) break;
+        signedIn = true;
+      }
+      console.log(`  ${screen.name}`);
+      for (const which of ['first visit', 'revisit']) {
+        try {
+          const v = await visit(page, o.stack, o.appUrl, screen);
+          const budget = screen.list && which === 'first visit' ? taskBudget : undefined;
+          const preflight = screen.name.startsWith('speaker (') ? { max: 0, text: 'no preflight per request' } : undefined;
+          line(4, which, `${ms(v.ms)}; longest task ${ms(v.longest)}${mark(v.longest, budget)}; ${requests(v)}${mark(v.preflights, preflight)}`);
+          if (v.sinceAnswer !== undefined && which === 'first visit') line(6, 'first render (members answer → rows drawn)', `${ms(v.sinceAnswer)}${mark(v.sinceAnswer, { max: 100, text: '≤ 100 ms' })}`);
+        } catch (error) {
+          failed(4, which, error);
+          await attempt('back to the landing', () => toLanding(page), 6);
+        }
+      }
+    }
+    if (!signedIn) return;
+    console.log(`  directory name search (CPU ${rate}×, 1000+ members; per keystroke, from the search starting — the keystroke or the search timer after it — to the list laid out, or the end of that task when no row changed)`);
+    await attempt('directory search', async () => {
+      await toLanding(page);
+      await timeTo(page, hash('/members/attendees'), ['[data-testid="attendee-row"]']);
+      const keys = await typeAndTime(page, 'pember', 6);
+      const work = keys.map((k) => k.work);
+      for (const k of keys) line(4, `"${k.text}"`, `${ms(k.work)}${mark(k.work, { max: 16, text: '≤ 16 ms' })}  (keystroke → done: ${ms(k.total)}${k.delayed ? ', after the search timer' : ''})`);
+      const worst = Math.max(...work);
+      line(4, 'median / worst', `${ms(median(work))} / ${ms(worst)}${mark(worst, { max: 16, text: '≤ 16 ms per keystroke' })}`);
+    }, 4);
+  } finally {
+    await context.close();
+  }
+}
