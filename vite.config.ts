@@ -24,7 +24,10 @@ export default defineConfig(({ command }) => {
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         treeshake: {
-          moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+          moduleSideEffects: [{ test: /node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/, sideEffects: false }],
+          // Vue's defineComponent only wraps its options; @ionic/vue calls it unannotated for its tab
+          // components, which would keep their elements in the entry though no screen uses them.
+          manualPureFunctions: ['defineComponent'],
         },
       },
     },
