@@ -22,12 +22,16 @@ export const titleLine = (item: ContentItem): string => joinPresent([item.firstN
 export const secondLine = (item: ContentItem): string => firstPresent([item.title, item.date, item.projectType, item._subtitle]);
 export const thirdLine = (item: ContentItem): string => firstPresent([item.organization, item.time, item.creatorName]);
 
+// One collator for every comparison: `localeCompare` with options builds one per call, which made a
+// list's sort the bulk of its response handling. Same order: the default locale, base sensitivity.
+let collator: Intl.Collator | null = null;
+
 /** Ascending, letter case ignored; an item without the text sorts after those that have it. */
 function byText(a: unknown, b: unknown): number {
   const x = nonEmptyText(a);
   const y = nonEmptyText(b);
   if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
-  return x.localeCompare(y, undefined, { sensitivity: 'base' });
+  return (collator ??= new Intl.Collator(undefined, { sensitivity: 'base' })).compare(x, y);
 }
 
 /** People by last name, projects by project name: `lastName`, then `projectName`. */
