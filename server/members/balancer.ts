@@ -152,8 +152,9 @@ export async function startBalancer(opts: { host: string; port: number; api: str
         socket.write(`${lines.join('\r\n')}\r\n\r\n`);
         if (head.length) socket.write(head);
         socket.pipe(client).pipe(socket);
-        client.on('close', () => socket.destroy());
-        socket.on('close', () => client.destroy());
+        // A side that ends lets what it sent reach the other before that one ends too; one that fails cuts it.
+        client.on('close', (hadError) => (hadError ? socket.destroy() : socket.end()));
+        socket.on('close', (hadError) => (hadError ? client.destroy() : client.end()));
       });
     };
     attempt(0);
