@@ -1,10 +1,12 @@
 // `npm test`: installs what is missing, then lint, type checks, unit and integration tests, browser tests.
 // Every stage runs; the exit status is non-zero when any of them failed.
-import { ensureChromium, ensureNodeModules, ensurePostgres, runTool } from './setup.mjs';
+import { ensureChromium, ensureNodeModules, ensurePostgres, ensureRedis, runTool } from './setup.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
 await ensurePostgres();
+// The scaled members backend's tests and the load test run that shape whatever the setting.
+await ensureRedis({ force: true });
 
 const stages = [
   ['lint', 'eslint', ['.']],
