@@ -108,19 +108,12 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
     };
     const apiLog = (i: number) => (line: string) => safeLog(`[api ${i + 1}] ${line}`);
     const lqLog = (i: number) => (line: string) => safeLog(`[livequery ${i + 1}] ${line}`);
-    // The first instance applies the schema and the seed alone; the rest start on a ready database.
+    // One after the other: every Parse Server start checks its tables and indexes, and PostgreSQL
+    // refuses two such catalog changes at once ("tuple concurrently updated"). The first instance
+    // also applies the schema and the seed, so the rest start on a ready database.
     instances.push(await startMemberProcess({ ...base, role: 'api', setup: true, seed: opts.seed ?? 'none' }, apiLog(0)));
-    const count = opts.instances ?? 2;
-    const more = Array.from({ length: count - 1 }, (_, k) => startMemberProcess({ ...base, role: 'api' }, apiLog(k + 1)));
-    const socketSide = Array.from({ length: opts.liveQueryServers ?? 2 }, (_, k) =>
-      startMemberProcess({ ...base, role: 'livequery' }, lqLog(k)),
-    );
-    const started = await Promise.allSettled([...more, ...socketSide]);
-    for (const [k, result] of started.entries()) {
-      if (result.status === 'fulfilled') (k < more.length ? instances : liveQuery).push(result.value);
-    }
-    const failed = started.find((r) => r.status === 'rejected');
-    if (failed) throw failed.reason;
+    for (let k = 1; k < (opts.instances ?? 2); k++) instances.push(await startMemberProcess({ ...base, role: 'api' }, apiLog(k)));
+    for (let k = 0; k < (opts.liveQueryServers ?? 2); k++) liveQuery.push(await startMemberProcess({ ...base, role: 'livequery' }, lqLog(k)));
 
     const serverURLs = instances.map((p) => p!.serverURL);
     const liveQueryURLs = liveQuery.map((p) => p!.serverURL.replace(/^http/, 'ws'));
@@ -129,20 +122,19 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
     }
     const balancerURL = balancer ? `${balancer.url}/parse` : undefined;
 
-    // One restart at a time per process, none after close.
-    const queues = new Map<string, Promise<void>>();
+    // One restart at a time (each start checks the tables, as above), none after close.
+    let queue = Promise.resolve();
     let closed = false;
-    const inTurn = (key: string, step: () => Promise<void>) => {
-      const next = (queues.get(key) ?? Promise.resolve()).catch(() => undefined).then(() => {
-        if (closed) throw new Error('the members backend is closed');
-        return step();
-      });
-      queues.set(key, next);
-      return next;
-    };
+    const inTurn = (step: () => Promise<void>) =>
+      (queue = queue
+        .catch(() => undefined)
+        .then(() => {
+          if (closed) throw new Error('the members backend is closed');
+          return step();
+        }));
     const restartInstance = (i: number) => {
       if (!(i in serverURLs)) return Promise.reject(new Error(`no instance ${i}`));
-      return inTurn(`api ${i}`, async () => {
+      return inTurn(async () => {
         const running = instances[i];
         instances[i] = undefined;
         // Out of the balancer's turn first, so that no request through it meets the stop.
@@ -155,7 +147,7 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
     };
     const restartLiveQuery = (i: number) => {
       if (!(i in liveQueryURLs)) return Promise.reject(new Error(`no LiveQuery server ${i}`));
-      return inTurn(`livequery ${i}`, async () => {
+      return inTurn(async () => {
         const running = liveQuery[i];
         liveQuery[i] = undefined;
         await running?.stop();
@@ -177,7 +169,7 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
       close: () =>
         (closing ??= (async () => {
           closed = true;
-          await Promise.all([...queues.values()].map((q) => q.catch(() => undefined)));
+          await queue.catch(() => undefined);
           await shutdown();
         })()),
     };
