@@ -5,7 +5,7 @@ import type { Browser } from '@playwright/test';
 import type { RunningStack } from '../server/stack.ts';
 import { phone } from './landing.ts';
 import { addProbe, hideSplash } from './probe.ts';
-import { appScreens, hash, toLanding, visit, type Visit } from './screens.ts';
+import { appScreens, hash, preflightMaxAge, toLanding, visit, type Visit } from './screens.ts';
 import { demoMembers, signInOnScreen } from './session.ts';
 import { typeAndTime } from './directory.ts';
 import { attempt, failed, line, mark, median, ms } from './report.ts';
@@ -49,10 +49,14 @@ export async function screensReport(o: { browser: Browser; stack: RunningStack; 
       console.log(`  ${screen.name}`);
       for (const which of ['first visit', 'revisit']) {
         try {
+          if (which === 'revisit' && screen.revisitAfterMs) await page.waitForTimeout(screen.revisitAfterMs);
           const v = await visit(page, o.stack, o.appUrl, screen);
           const budget = screen.list && which === 'first visit' ? taskBudget : undefined;
-          const preflight = screen.name.startsWith('speaker (') ? { max: 0, text: 'no preflight per request' } : undefined;
-          line(4, which, `${ms(v.ms)}; longest task ${ms(v.longest)}${mark(v.longest, budget)}; ${requests(v)}${mark(v.preflights, preflight)}`);
+          // A cacheable preflight answer meets the budget from the second visit on, so the revisit carries the mark.
+          const preflight = screen.revisitAfterMs && which === 'revisit' ? { max: 0, text: 'no preflight per request' } : undefined;
+          const label = screen.revisitAfterMs && which === 'revisit' ? `revisit after ${screen.revisitAfterMs / 1000} s` : which;
+          line(4, label, `${ms(v.ms)}; longest task ${ms(v.longest)}${mark(v.longest, budget)}; ${requests(v)}${mark(v.preflights, preflight)}`);
+          if (v.preflightPath && screen.revisitAfterMs && which === 'first visit') line(6, 'the content service answers a preflight', await preflightMaxAge(o.stack, o.appUrl, v.preflightPath));
           if (v.sinceAnswer !== undefined && which === 'first visit') line(6, 'first render (members answer → rows drawn)', `${ms(v.sinceAnswer)}${mark(v.sinceAnswer, { max: 100, text: '≤ 100 ms' })}`);
         } catch (error) {
           failed(4, which, error);

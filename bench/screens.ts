@@ -17,6 +17,8 @@ export interface Screen {
   list?: boolean;
   /** Which sign-in the screen needs. */
   members?: boolean;
+  /** Wait before the revisit, e.g. past Chromium's 5 s keeping of a preflight answer without a max age. */
+  revisitAfterMs?: number;
   /** Address part of the request whose answer the screen draws: the visit also times answer → drawn. */
   answer?: string;
 }
@@ -31,6 +33,8 @@ export interface Visit {
   longest: number;
   /** From the last answer to `answer` before the content was drawn, to the content drawn. */
   sinceAnswer?: number;
+  /** The path of the first preflight, if any. */
+  preflightPath?: string;
 }
 
 export const hash = (address: string) => `location.hash = ${JSON.stringify(`#${address}`)};`;
@@ -81,6 +85,7 @@ export async function visit(page: Page, stack: RunningStack, appUrl: string, scr
       ms: t.ms,
       api: log.filter((r) => r.method === 'GET' && r.path.startsWith('/spaces/')).length,
       preflights: log.filter((r) => r.method === 'OPTIONS').length,
+      preflightPath: log.find((r) => r.method === 'OPTIONS')?.path,
       contentOther: log.filter((r) => r.method !== 'OPTIONS' && !r.path.startsWith('/spaces/')).length,
       others,
       longest: longestIn(tasks, t.start, t.end + 500),
@@ -88,6 +93,15 @@ export async function visit(page: Page, stack: RunningStack, appUrl: string, scr
   } finally {
     page.off('request', onRequest);
   }
+}
+
+/** What the content service answers a preflight from the app: its Access-Control-Max-Age, or "none". */
+export async function preflightMaxAge(stack: RunningStack, appUrl: string, path: string): Promise<string> {
+  const response = await fetch(`${stack.contentUrl}${path}`, {
+    method: 'OPTIONS',
+    headers: { Origin: new URL(appUrl).origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-contentful-user-agent' },
+  });
+  return `${response.status}, Access-Control-Max-Age: ${response.headers.get('access-control-max-age') ?? 'none'}`;
 }
 
 export const landingShown = ['[data-testid="half-summit"]', '[data-testid="half-fest"]'];
@@ -111,6 +125,7 @@ export function appScreens(): Screen[] {
       enter: tap('[data-testid="list-row"]'),
       content: ['[data-testid="tab-header-name"]'],
       before: (page) => toAddress(page, '/summit/speakers', speakersRows),
+      revisitAfterMs: 6000,
     },
     { name: 'Summit schedule', enter: hash('/summit/schedule'), content: ['[data-testid="schedule-row"]'], before: fromLanding, list: true },
     { name: 'Fest schedule', enter: hash('/fest/schedule'), content: ['[data-testid="schedule-row"]'], before: fromLanding, list: true },

@@ -35,7 +35,7 @@ const git = (...args: string[]) => {
 };
 const changed = git('status', '--porcelain', '--', 'src', 'vite.config.ts', 'index.html').split('\n').filter(Boolean).length;
 console.log(`bench of ${git('log', '--oneline', '-1')}${changed ? ` with ${changed} uncommitted change(s) in src/, vite.config.ts, index.html` : ''}`);
-console.log(`Chromium ${chromiumPath() ?? '(Playwright default)'}, phone 390×844 at 2×, ${os.cpus().length} CPUs`);
+console.log(`Chromium ${chromiumPath() ?? '(Playwright default)'}, phone 390×844 at 2×, ${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)} at the start (timings vary with what else runs)`);
 
 /** Progress on stderr, so that the figures on stdout stay a clean report. */
 const progress = (what: string) => console.error(`[bench ${((Date.now() - began) / 1000).toFixed(0)} s] ${what}`);
@@ -85,6 +85,6 @@ try {
   // The database cluster may live outside the data folder.
   await removeDataDir(dataDir).catch(() => undefined);
 }
-console.log(`\nbench took ${((Date.now() - began) / 1000).toFixed(0)} s`);
+console.log(`\nbench took ${((Date.now() - began) / 1000).toFixed(0)} s; load average ${os.loadavg()[0].toFixed(1)} at the end`);
 // A socket some measurement left open must not keep the run alive.
 process.exit(0);
