@@ -20,12 +20,29 @@ export interface SpaceClientOptions {
 // The client's default handler writes retry warnings to the console; content failures stay silent.
 const silent = () => {};
 
+interface OutgoingRequest {
+  headers: { delete(name: string): unknown };
+  params?: Record<string, unknown>;
+}
+
+// Each request goes out as one the browser sends without a CORS preflight: the token travels as the
+// `access_token` query parameter (the Delivery API reads it there too) and the client's headers that
+// are not CORS-safelisted stay off. A cacheable preflight answer would not be enough: browsers keep
+// it per address, and a speaker visit reads addresses no earlier screen read.
+const withoutPreflight = (accessToken: string) => (request: OutgoingRequest) => {
+  for (const name of ['Authorization', 'X-Contentful-User-Agent', 'Content-Type']) request.headers.delete(name);
+  request.params = { ...request.params, access_token: accessToken };
+  return request;
+};
+
 export function createSpaceClient(options: SpaceClientOptions): SpaceClient {
   const { space, accessToken, host, insecure, retryOnError, retryLimit, timeout } = options;
   const client = createClient({
     space,
     accessToken,
     logHandler: silent,
+    // Passed on to the client's HTTP layer (contentful-sdk-core), which its own types leave out.
+    ...({ onBeforeRequest: withoutPreflight(accessToken) } as object),
     ...(host ? { host } : {}),
     ...(insecure !== undefined ? { insecure } : {}),
     ...(retryOnError !== undefined ? { retryOnError } : {}),
