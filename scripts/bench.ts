@@ -28,13 +28,13 @@ import { attempt } from '../bench/report.ts';
 const began = Date.now();
 const git = (...args: string[]) => {
   try {
-    return execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' }).trim();
+    return execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   } catch {
-    return '(no git)';
+    return undefined;
   }
 };
-const changed = git('status', '--porcelain', '--', 'src', 'vite.config.ts', 'index.html').split('\n').filter(Boolean).length;
-console.log(`bench of ${git('log', '--oneline', '-1')}${changed ? ` with ${changed} uncommitted change(s) in src/, vite.config.ts, index.html` : ''}`);
+const changed = (git('status', '--porcelain', '--', 'src', 'vite.config.ts', 'index.html') ?? '').split('\n').filter(Boolean).length;
+console.log(`bench of ${git('log', '--oneline', '-1') ?? '(not a git checkout)'}${changed ? ` with ${changed} uncommitted change(s) in src/, vite.config.ts, index.html` : ''}`);
 console.log(`Chromium ${chromiumPath() ?? '(Playwright default)'}, phone 390×844 at 2×, ${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)} at the start (timings vary with what else runs)`);
 
 /** Progress on stderr, so that the figures on stdout stay a clean report. */
@@ -50,6 +50,13 @@ const stack = await startStack(settings, { members: true, log: () => {} }).catch
   return startStack(settings, { members: false, log: () => {} });
 });
 const closers: (() => Promise<unknown>)[] = [() => stack.close()];
+const closeAll = async () => {
+  for (const close of closers.splice(0).reverse()) await close().catch(() => undefined);
+  // The database cluster may live outside the data folder.
+  await removeDataDir(dataDir).catch(() => undefined);
+};
+// A run stopped by a signal still stops the stack and removes its data.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void closeAll().finally(() => process.exit(130)));
 try {
   const parseUrl = stack.parseUrl;
   const masterKey = parseUrl ? masterKeyFor(dataDir, settings.parseMasterKey) : '';
@@ -81,9 +88,7 @@ try {
   progress('delivery');
   if (parseUrl) await attempt('delivery', () => deliveryReport({ browser, appUrl: app.url, parseUrl, appId: settings.parseAppId, masterKey, connected: 50, messages: 500, log: (l) => console.log(l) }));
 } finally {
-  for (const close of closers.reverse()) await close().catch(() => undefined);
-  // The database cluster may live outside the data folder.
-  await removeDataDir(dataDir).catch(() => undefined);
+  await closeAll();
 }
 console.log(`\nbench took ${((Date.now() - began) / 1000).toFixed(0)} s; load average ${os.loadavg()[0].toFixed(1)} at the end`);
 // A socket some measurement left open must not keep the run alive.
