@@ -127,6 +127,8 @@ export function appScreens(): Screen[] {
       before: (page) => toAddress(page, '/summit/speakers', speakersRows),
       revisitAfterMs: 6000,
     },
+    // A demo speaker with presentations; entered by address, the screen reads the speaker itself first.
+    { name: 'speaker (by its address)', enter: hash('/summit/speakers/spk-amara-okafor'), content: ['[data-testid="tab-header-name"]'], before: fromLanding, revisitAfterMs: 6000 },
     { name: 'Summit schedule', enter: hash('/summit/schedule'), content: ['[data-testid="schedule-row"]'], before: fromLanding, list: true },
     { name: 'Fest schedule', enter: hash('/fest/schedule'), content: ['[data-testid="schedule-row"]'], before: fromLanding, list: true },
     { name: 'Fest map', enter: hash('/fest/maps'), content: ['[data-testid="map-marker"]'], before: fromLanding },
