@@ -4,16 +4,18 @@ import type { SideMenu } from '@/contracts/app';
 import { appBus } from '@/services/events';
 import { createBanner } from '@/services/banner';
 import { StateRouter } from '@/states/router';
+import { sideMenuDrawn } from '@/shell/side-menu-drawn';
 import { stateGroups } from '@/states';
 import { createAppContext } from './context';
 import { account } from './account-instance';
 
 export const stateRouter = new StateRouter(stateGroups);
 
+// The side menu is drawn after the first screen: a tap before that waits for it.
 export const sideMenu: SideMenu = {
-  open: () => void menuController.open('side').catch(() => {}),
-  close: () => void menuController.close('side').catch(() => {}),
-  toggle: () => void menuController.toggle('side').catch(() => {}),
+  open: () => void sideMenuDrawn.then(() => menuController.open('side')).catch(() => {}),
+  close: () => void sideMenuDrawn.then(() => menuController.close('side')).catch(() => {}),
+  toggle: () => void sideMenuDrawn.then(() => menuController.toggle('side')).catch(() => {}),
 };
 
 export const appContext = createAppContext(account(), stateRouter, sideMenu);
