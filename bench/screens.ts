@@ -15,7 +15,7 @@ export interface Screen {
   before: (page: Page) => Promise<void>;
   /** A list screen: its entry has the no-task-over-200-ms budget. */
   list?: boolean;
-  /** Which sign-in the screen needs. */
+  /** The screen needs a signed-in member. */
   members?: boolean;
   /** Wait before the revisit, e.g. past Chromium's 5 s keeping of a preflight answer without a max age. */
   revisitAfterMs?: number;
