@@ -3,7 +3,7 @@ import type { Services } from '@/contracts/services';
 import type { AppSettings } from '@/contracts/settings';
 import { linkOpener } from '@/services/links';
 import { sendShare } from '@/services/sharing';
-import { lazyMarkdown, loadMarkdown } from '@/services/markdown-lazy';
+import { lazyMarkdown } from '@/services/markdown-lazy';
 import { galleryService } from '@/services/gallery';
 import { membersBackend } from '@/services/backend';
 import { createMessageThread } from '@/services/message-thread';
@@ -36,9 +36,8 @@ export function createServices(settings: AppSettings): Services {
   if (services) return services;
   let summit: ReturnType<typeof loadSummit> | null = null;
   let fest: ReturnType<typeof loadFest> | null = null;
-  // Content brings the Markdown renderer with it: no item reaches a screen before it is there.
-  const loadSummit = () => Promise.all([import('@/factories/SummitAPI'), spaceClient(settings, 'summit'), loadMarkdown()]).then(([m, client]) => m.createSummitAPI(client));
-  const loadFest = () => Promise.all([import('@/factories/FestAPI'), spaceClient(settings, 'fest'), loadMarkdown()]).then(([m, client]) => m.createFestAPI(client));
+  const loadSummit = () => Promise.all([import('@/factories/SummitAPI'), spaceClient(settings, 'summit')]).then(([m, client]) => m.createSummitAPI(client));
+  const loadFest = () => Promise.all([import('@/factories/FestAPI'), spaceClient(settings, 'fest')]).then(([m, client]) => m.createFestAPI(client));
   const summitSource = () => (summit ??= loadSummit());
   const festSource = () => (fest ??= loadFest());
   services = {
