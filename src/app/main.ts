@@ -22,6 +22,8 @@ import { configureMembersAtLoad, sessionKnown, whenSessionEnds } from './account
 import { configureAtLoad, onPlatformReady } from './startup';
 import { mailListener } from './mail-instance';
 import { createSplash } from './splash';
+import { sideMenuDrawn } from '@/shell/side-menu-drawn';
+import { baseCollator } from '@/models/collation';
 
 configureAtLoad(configureMembersAtLoad, settings.parseAppId, settings.parseServerUrl);
 configureMaps(settings);
@@ -68,6 +70,10 @@ whenSessionEnds(() => {
   mail.end();
   if (stateRouter.current.value?.section === 'members') stateRouter.go('members.login');
 });
+
+// The locale data behind the list sorts, set up while idle once the landing and its side menu are there.
+const whenIdle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
+void sideMenuDrawn.then(() => whenIdle(() => void baseCollator()));
 
 const lifecycle = browserLifecycle();
 lifecycle.onReady(() =>

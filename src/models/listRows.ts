@@ -3,6 +3,7 @@
 // wrong type; such a value counts as absent.
 import dayjs from 'dayjs';
 import { nonEmptyText, textOf, type ContentItem } from '@/models/content';
+import { baseCollator } from '@/models/collation';
 
 /** The present, non-empty texts among `values`, joined by single spaces. */
 export function joinPresent(values: readonly unknown[]): string {
@@ -22,16 +23,12 @@ export const titleLine = (item: ContentItem): string => joinPresent([item.firstN
 export const secondLine = (item: ContentItem): string => firstPresent([item.title, item.date, item.projectType, item._subtitle]);
 export const thirdLine = (item: ContentItem): string => firstPresent([item.organization, item.time, item.creatorName]);
 
-// One collator for every comparison: `localeCompare` with options builds one per call, which made a
-// list's sort the bulk of its response handling. Same order: the default locale, base sensitivity.
-let collator: Intl.Collator | null = null;
-
 /** Ascending, letter case ignored; an item without the text sorts after those that have it. */
 function byText(a: unknown, b: unknown): number {
   const x = nonEmptyText(a);
   const y = nonEmptyText(b);
   if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
-  return (collator ??= new Intl.Collator(undefined, { sensitivity: 'base' })).compare(x, y);
+  return baseCollator().compare(x, y);
 }
 
 /** People by last name, projects by project name: `lastName`, then `projectName`. */
