@@ -36,13 +36,18 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   }
   const favoriteFilter = (row: AttendeeRow): boolean => nameMatches(row, model.searchInput.fname);
 
+  // The search texts are read once per pass, not once per row: each read of the reactive model is tracked.
   const allRows = computed(() => {
-    const rows = members.value.filter(nameSearchFilter);
+    const search = model.searchInput.name;
+    const rows = members.value.filter((row) => nameMatches(row, search));
     // Every new result of a real search starts at the top of the list.
-    if (model.searchInput.name.length >= 3) handles?.scrollToTop();
+    if (search.length >= 3) handles?.scrollToTop();
     return rows;
   });
-  const favoriteRows = computed(() => favorites.value.filter(favoriteFilter));
+  const favoriteRows = computed(() => {
+    const search = model.searchInput.fname;
+    return favorites.value.filter((row) => nameMatches(row, search));
+  });
 
   void directory.members().then((list) => {
     if (!ctx.alive()) return;

@@ -21,16 +21,23 @@ export const noHeadshot = 'img/NoHeadshot.jpg';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** The record's fields read once: each `get` of a backend object copies and freezes all its fields. */
+function fieldsOf(member: MemberRecord): (field: string) => unknown {
+  const attributes = (member as { attributes?: Readonly<Record<string, unknown>> }).attributes;
+  return attributes ? (field) => attributes[field] : (field) => member.get(field);
+}
+
 export function attendeeRow(member: MemberRecord, key: string, me: MemberRecord | null, known: boolean): AttendeeRow {
-  const firstName = text(member.get('firstName'));
-  const lastName = text(member.get('lastName'));
+  const field = fieldsOf(member);
+  const firstName = text(field('firstName'));
+  const lastName = text(field('lastName'));
   return {
     key,
     member,
     name: `${firstName} ${lastName}`,
-    jobTitle: text(member.get('jobTitle')),
-    company: text(member.get('company')),
-    imageUrl: text(member.get('imageUrl')) || noHeadshot,
+    jobTitle: text(field('jobTitle')),
+    company: text(field('company')),
+    imageUrl: text(field('imageUrl')) || noHeadshot,
     isMe: me !== null && member.id === me.id,
     known,
     first: firstName.toLowerCase(),
