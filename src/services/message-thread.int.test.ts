@@ -1,8 +1,8 @@
 // Two members starting a conversation through `messageThread`, against a real Parse Server.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MemberRecord } from '@/contracts/services';
 import type { MembersClient } from './members/client';
-import { clientFor, startBackendWith, storedObject, storedWhere, type TestBackend, type TestMember } from './members/testing';
+import { closeBackend, openBackendWith, storedObject, storedWhere, type TestBackend, type TestMember } from './members/testing';
 import { createMessageThread } from './message-thread';
 
 let t: TestBackend;
@@ -12,16 +12,10 @@ let cleo: TestMember;
 let members: MembersClient;
 
 beforeAll(async () => {
-  vi.stubEnv('SERVER_RENDERING', '1');
-  ({ t, members: [ann, bob, cleo] } = await startBackendWith(['Ann', 'Bob', 'Cleo']));
-  members = clientFor(t);
+  ({ t, members: [ann, bob, cleo], client: members } = await openBackendWith(['Ann', 'Bob', 'Cleo']));
 });
 
-afterAll(async () => {
-  await members?.logOut().catch(() => undefined);
-  await t?.stop();
-  vi.unstubAllEnvs();
-});
+afterAll(() => closeBackend(t, members));
 
 const service = () => createMessageThread(async () => members);
 

@@ -1,12 +1,12 @@
 // The conversation requests against a real Parse Server: a member's threads that hold a message, a
 // thread's messages counted and paged newest first, the last message and read bit of a thread, and
 // refused writes rejected with the backend's message.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MemberRecord } from '@/contracts/services';
 import { createMessageThread } from '../message-thread';
 import type { MembersClient } from './client';
 import { createConversations } from './conversations';
-import { clientFor, startBackendWith, storedObject, type TestBackend, type TestMember } from './testing';
+import { closeBackend, openBackendWith, storedObject, type TestBackend, type TestMember } from './testing';
 
 let t: TestBackend;
 let ann: TestMember;
@@ -15,16 +15,10 @@ let cleo: TestMember;
 let members: MembersClient;
 
 beforeAll(async () => {
-  vi.stubEnv('SERVER_RENDERING', '1');
-  ({ t, members: [ann, bob, cleo] } = await startBackendWith(['Ann', 'Bob', 'Cleo']));
-  members = clientFor(t);
+  ({ t, members: [ann, bob, cleo], client: members } = await openBackendWith(['Ann', 'Bob', 'Cleo']));
 });
 
-afterAll(async () => {
-  await members?.logOut().catch(() => undefined);
-  await t?.stop();
-  vi.unstubAllEnvs();
-});
+afterAll(() => closeBackend(t, members));
 
 const service = createConversations(async () => members);
 const threads = createMessageThread(async () => members);

@@ -1,9 +1,9 @@
 // My Profile's writes against a real Parse Server: only the given keys are written, the signed-in
 // member's record shows what was saved, and a refusal reads as the backend's message and leaves
 // nothing behind that a later save would send again.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MembersClient } from './client';
-import { clientFor, startBackendWith, storedObject, type TestBackend, type TestMember } from './testing';
+import { closeBackend, openBackendWith, storedObject, type TestBackend, type TestMember } from './testing';
 import { myProfileService } from './my-profile';
 
 let t: TestBackend;
@@ -12,17 +12,11 @@ let bob: TestMember;
 let members: MembersClient;
 
 beforeAll(async () => {
-  vi.stubEnv('SERVER_RENDERING', '1');
-  ({ t, members: [ann, bob] } = await startBackendWith(['Ann', 'Bob']));
-  members = clientFor(t);
+  ({ t, members: [ann, bob], client: members } = await openBackendWith(['Ann', 'Bob']));
   await members.logIn(ann.email, ann.password);
 });
 
-afterAll(async () => {
-  await members?.logOut().catch(() => undefined);
-  await t?.stop();
-  vi.unstubAllEnvs();
-});
+afterAll(() => closeBackend(t, members));
 
 const service = () => myProfileService(async () => members);
 const infoIdOf = async () => ((await storedObject(t, '_User', ann.id)).userInfoID as { objectId: string }).objectId;

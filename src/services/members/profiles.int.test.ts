@@ -1,9 +1,9 @@
 // The member profile's requests against a real Parse Server: a member read by id, the favourite of a
 // pair made and removed, the one note of a pair created then updated in place, a refusal rejected.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MemberRecord } from '@/contracts/services';
 import type { MembersClient } from './client';
-import { clientFor, startBackendWith, storedWhere, type TestBackend, type TestMember } from './testing';
+import { closeBackend, openBackendWith, storedWhere, type TestBackend, type TestMember } from './testing';
 import { createProfileService } from './profiles';
 
 let t: TestBackend;
@@ -13,17 +13,11 @@ let members: MembersClient;
 let me: MemberRecord;
 
 beforeAll(async () => {
-  vi.stubEnv('SERVER_RENDERING', '1');
-  ({ t, members: [ann, bob] } = await startBackendWith(['Ann', 'Bob'], [{}, { emailShared: true, myStory: 'Bob story', p1title: 'Rooms' }]));
-  members = clientFor(t);
+  ({ t, members: [ann, bob], client: members } = await openBackendWith(['Ann', 'Bob'], [{}, { emailShared: true, myStory: 'Bob story', p1title: 'Rooms' }]));
   me = (await members.logIn(ann.email, ann.password)) as MemberRecord;
 });
 
-afterAll(async () => {
-  await members?.logOut().catch(() => undefined);
-  await t?.stop();
-  vi.unstubAllEnvs();
-});
+afterAll(() => closeBackend(t, members));
 
 const service = () => createProfileService(async () => members);
 const pointer = (member: TestMember) => ({ __type: 'Pointer', className: '_User', objectId: member.id });

@@ -1,5 +1,6 @@
 // Test support for the members backend: the stack's own harness (server/members/testing.ts),
 // loaded at run time because server code is typed for Node, not for the app.
+import { vi } from 'vitest';
 import { createMembersClient, type MembersClient } from './client';
 import { memoryStorage, type SessionStorage } from './storage';
 
@@ -54,6 +55,23 @@ export async function restartBackend(t: TestBackend, whileDown: () => Promise<vo
       await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
     }
   }
+}
+
+/**
+ * What a test file of the app's members code starts with: a fresh backend with the named members and
+ * the app's members client against it, in Node set up as the SDK's server build.
+ */
+export async function openBackendWith(names: string[], extra?: Record<string, unknown>[], storage?: SessionStorage): Promise<{ t: TestBackend; members: TestMember[]; client: MembersClient }> {
+  vi.stubEnv('SERVER_RENDERING', '1');
+  const { t, members } = await startBackendWith(names, extra);
+  return { t, members, client: clientFor(t, storage) };
+}
+
+/** Ends what `openBackendWith` opened; safe when it never got that far. */
+export async function closeBackend(t: TestBackend | undefined, client: MembersClient | undefined): Promise<void> {
+  await client?.logOut().catch(() => undefined);
+  await t?.stop();
+  vi.unstubAllEnvs();
 }
 
 /** A members client of the app, initialised against the test backend, its session kept in `storage`. */
