@@ -9,6 +9,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { aptInstall, isExecutable } from './debian-packages.mjs';
 
 const errorMessage = (error) => (error instanceof Error ? error.message : String(error));
 
@@ -31,21 +32,6 @@ export function findDebianPostgres(root = debianRoot) {
   return usable[0];
 }
 
-function isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function run(command, args, env) {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${result.status}`);
-}
-
 function onlineClusters() {
   try {
     const out = execFileSync('pg_lsclusters', ['--no-header'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
@@ -56,18 +42,6 @@ function onlineClusters() {
       .map((cols) => ({ version: cols[0], name: cols[1] }));
   } catch {
     return [];
-  }
-}
-
-// policy-rc.d is Debian's switch that keeps packages from starting services while they install.
-function withServicesHeld(action) {
-  const policy = '/usr/sbin/policy-rc.d';
-  const ours = !fs.existsSync(policy);
-  if (ours) fs.writeFileSync(policy, '#!/bin/sh\nexit 101\n', { mode: 0o755 });
-  try {
-    action();
-  } finally {
-    if (ours) fs.rmSync(policy, { force: true });
   }
 }
 
@@ -85,10 +59,7 @@ export function ensurePostgres({ log = (line) => console.log(line) } = {}) {
   log(`members database: installing the Debian package "${packageName}" (PostgreSQL server)`);
   const before = new Set(onlineClusters().map((c) => `${c.version}/${c.name}`));
   try {
-    withServicesHeld(() => {
-      run('apt-get', ['update'], { DEBIAN_FRONTEND: 'noninteractive' });
-      run('apt-get', ['install', '-y', '--no-install-recommends', packageName], { DEBIAN_FRONTEND: 'noninteractive' });
-    });
+    aptInstall(packageName);
   } catch (error) {
     throw new Error(
       `The members database needs the Debian package "${packageName}" and it could not be installed ` +

@@ -2,22 +2,12 @@
 // npm packages, like ensure-postgres.mjs. Nothing is needed when REDIS_URL names an existing Redis;
 // otherwise the stack runs Debian's redis-server itself, and this installs it when it is missing
 // (as root, which is how CI runs; a normal user is told the command).
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { aptInstall, isExecutable } from './debian-packages.mjs';
 
 const packageName = 'redis-server';
 const errorMessage = (error) => (error instanceof Error ? error.message : String(error));
-
-function isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
 
 /** The redis-server program on PATH (or where Debian puts it), or undefined. */
 export function findRedisServer() {
@@ -27,25 +17,6 @@ export function findRedisServer() {
     if (isExecutable(candidate)) return candidate;
   }
   return undefined;
-}
-
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-  if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${result.status}`);
-}
-
-// policy-rc.d keeps the package from starting the system's own Redis while it installs: the stack
-// runs its own on a free port.
-function withServicesHeld(action) {
-  const policy = '/usr/sbin/policy-rc.d';
-  const ours = !fs.existsSync(policy);
-  if (ours) fs.writeFileSync(policy, '#!/bin/sh\nexit 101\n', { mode: 0o755 });
-  try {
-    action();
-  } finally {
-    if (ours) fs.rmSync(policy, { force: true });
-  }
 }
 
 /**
@@ -66,10 +37,7 @@ export function ensureRedis({ env = process.env, log = (line) => console.log(lin
   }
   log(`members backend: installing the Debian package "${packageName}"`);
   try {
-    withServicesHeld(() => {
-      run('apt-get', ['update', '-qq']);
-      run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', packageName]);
-    });
+    aptInstall(packageName);
   } catch (error) {
     throw new Error(`The scaled members backend needs the Debian package "${packageName}" and it could not be installed (${errorMessage(error)}).`);
   }
