@@ -29,20 +29,17 @@ export const loadSettings: Partial<MembersSettings> = {
   publicServerURL: undefined,
 };
 
-async function startSingle(log: (line: string) => void): Promise<LoadBackend> {
-  const { startRestartableMembers } = await import('../members/restartable.ts');
+type Started = Omit<LoadBackend, 'close'> & { stop(): Promise<void> };
+
+/** Starts a backend in a data folder of its own, removed when the backend closes or fails to start. */
+async function inOwnDataDir(start: (dataDir: string) => Promise<Started>): Promise<LoadBackend> {
   const dataDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'vorn-load-'));
   try {
-    const members = await startRestartableMembers({ host: '127.0.0.1', port: 0, dataDir, appId, seed: 'none', log, settings: loadSettings });
+    const { stop, ...backend } = await start(dataDir);
     return {
-      shape: 'single',
-      serverURLs: [members.serverURL],
-      liveQueryURLs: [members.serverURL.replace(/^http/, 'ws')],
-      appId,
-      masterKey: members.masterKey,
-      restartInstance: () => members.restart(),
+      ...backend,
       close: async () => {
-        await members.close();
+        await stop();
         await removeDataDir(dataDir);
       },
     };
@@ -52,11 +49,26 @@ async function startSingle(log: (line: string) => void): Promise<LoadBackend> {
   }
 }
 
+function startSingle(log: (line: string) => void): Promise<LoadBackend> {
+  return inOwnDataDir(async (dataDir) => {
+    const { startRestartableMembers } = await import('../members/restartable.ts');
+    const members = await startRestartableMembers({ host: '127.0.0.1', port: 0, dataDir, appId, seed: 'none', log, settings: loadSettings });
+    return {
+      shape: 'single',
+      serverURLs: [members.serverURL],
+      liveQueryURLs: [members.serverURL.replace(/^http/, 'ws')],
+      appId,
+      masterKey: members.masterKey,
+      restartInstance: () => members.restart(),
+      stop: () => members.close(),
+    };
+  });
+}
+
 // Writes are spread over the instances by the senders themselves, so no balancer is started.
-async function startScaled(log: (line: string) => void): Promise<LoadBackend> {
-  const { startScaledMembers } = await import('../members/scaled.ts');
-  const dataDir = await fsp.mkdtemp(path.join(os.tmpdir(), 'vorn-load-'));
-  try {
+function startScaled(log: (line: string) => void): Promise<LoadBackend> {
+  return inOwnDataDir(async (dataDir) => {
+    const { startScaledMembers } = await import('../members/scaled.ts');
     const members = await startScaledMembers({ host: '127.0.0.1', dataDir, appId, seed: 'none', settings: loadSettings, log, balancerPort: false, redisURL: process.env.REDIS_URL || undefined });
     return {
       shape: 'scaled',
@@ -65,15 +77,9 @@ async function startScaled(log: (line: string) => void): Promise<LoadBackend> {
       appId,
       masterKey: members.masterKey,
       restartInstance: (i) => members.restartInstance(i),
-      close: async () => {
-        await members.close();
-        await removeDataDir(dataDir);
-      },
+      stop: () => members.close(),
     };
-  } catch (error) {
-    await removeDataDir(dataDir).catch(() => undefined);
-    throw error;
-  }
+  });
 }
 
 /** The scaled shape; `single` (LOAD_SHAPE=single) for one restartable instance. */
