@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/models/testing';
 import type { ChatEntry } from './chatBubbles';
-import { sendFailed } from './chatSend';
+import { sendFailed } from '@/contracts/services';
 import { me, newest, opened, record } from './chatFakes';
 
 describe('chat: sending', () => {

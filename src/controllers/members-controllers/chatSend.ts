@@ -4,8 +4,6 @@
 // its retry saves the thread and the read bit again, never the message.
 import { sendFailed, type ConversationService, type MemberRecord } from '@/contracts/services';
 
-export { sendFailed };
-
 /** The member-facing text of a refused or failed message save. */
 export function sendRefusal(error: unknown): string {
   const message = error instanceof Error ? error.message.trim() : '';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MemberRecord } from '@/contracts/services';
-import { createConversations, sendFailed, updateFailed, type ConversationBackend } from './conversations';
+import { sendFailed } from '@/contracts/services';
+import { createConversations, updateFailed, type ConversationBackend } from './conversations';
 import { sessionEnded } from './my-profile';
 
 /** A backend whose every save fails with `refusal`; records what was reverted. */

@@ -9,7 +9,6 @@ import { sessionEnded } from './my-profile';
 /** What the conversation service needs of the members backend client. */
 export type ConversationBackend = Pick<MembersClient, 'query' | 'or' | 'create' | 'withId' | 'save'>;
 
-export { sendFailed };
 export const updateFailed = 'The conversation could not be updated.';
 
 const invalidSession = 209;
