@@ -1,0 +1,119 @@
+// Motion: with less motion asked for (prefers-reduced-motion), the landing's tiles stand in place at
+// once, a closing tile menu goes without its fade, the side menu opens and closes without moving and
+// the banner appears without sliding; without it, the tile entrance, the side menu and the banner keep
+// their timings. Durations are read from the animations the page runs, never timed.
+import type { Page } from '@playwright/test';
+import { expect, member, seedConversation, sessionOf, signIn, goHome, test, type Session } from './messaging';
+
+const tiles = (page: Page) => page.getByTestId('menu-summit').getByTestId('tile');
+
+/** Each tile's running animations (duration and delay), with its opacity and transform now. */
+const tileMotion = (page: Page) =>
+  tiles(page).evaluateAll((els) =>
+    els.map((el) => ({
+      animations: el.getAnimations().map((a) => {
+        const t = a.effect?.getComputedTiming();
+        return { duration: t?.duration, delay: Math.round(Number(t?.delay)) };
+      }),
+      opacity: getComputedStyle(el).opacity,
+      transform: getComputedStyle(el).transform,
+    })),
+  );
+
+/** Opens the side menu from the landing and closes it with its logo; the durations of the panel's animations on the way in and out. */
+async function sideMenuDurations(page: Page): Promise<{ open: number[]; close: number[] }> {
+  const menu = page.getByTestId('side-menu');
+  const durations = () =>
+    menu.evaluate((el) => {
+      const inner = el.shadowRoot?.querySelector('.menu-inner');
+      return (inner?.getAnimations() ?? []).map((a) => Number(a.effect?.getComputedTiming().duration));
+    });
+  await menu.evaluate((el) => el.addEventListener('ionWillClose', () => ((el as unknown as { closing: number[] }).closing = (el.shadowRoot?.querySelector('.menu-inner')?.getAnimations() ?? []).map((a) => Number(a.effect?.getComputedTiming().duration))), { once: true }));
+  await page.getByTestId('landing-menu').click();
+  await expect(menu.locator('.sidebar-section').first()).toBeInViewport();
+  await expect.poll(() => menu.evaluate((el) => el.classList.contains('show-menu'))).toBe(true);
+  const open = await durations();
+  await page.getByTestId('sidebar-logo').click();
+  await expect(menu).toBeHidden();
+  const close = await menu.evaluate((el) => (el as unknown as { closing: number[] }).closing);
+  return { open, close };
+}
+
+test.describe('with less motion asked for', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  test('the tiles are in place at once, a closing menu goes without fading, the side menu moves in no time', async ({ openApp, page }) => {
+    await openApp('/');
+    await page.getByTestId('half-summit').click();
+    await expect(tiles(page).first()).toBeVisible();
+    const drawn = await tileMotion(page);
+    expect(drawn.length).toBeGreaterThan(5);
+    for (const tile of drawn) expect(tile).toEqual({ animations: [], opacity: '1', transform: 'none' });
+
+    // The closing menu: its leave classes are on in the same turn as the tap, with no transition to wait for.
+    const leaving = await page.getByTestId('menu-summit').evaluate(async (el) => {
+      (el.querySelector('.menu-header') as HTMLElement).click();
+      await Promise.resolve();
+      await Promise.resolve();
+      return { leaving: el.classList.contains('lowering-leave-active'), transition: getComputedStyle(el).transitionDuration, animations: el.getAnimations().length };
+    });
+    expect(leaving).toEqual({ leaving: true, transition: '0s', animations: 0 });
+    await expect(page.getByTestId('menu-summit')).toHaveCount(0);
+
+    expect(await sideMenuDurations(page)).toEqual({ open: [0], close: [0] });
+  });
+
+  test.describe('a message on the landing', () => {
+    const [writer, reader] = [member('Tamsin Greywood', 'tamsin.greywood', 'demo-tamsi-4803'), member('Xiomara Redfern', 'xiomara.redfern', 'demo-xioma-4951')];
+
+    test('drops the banner without sliding', async ({ page, stack }) => {
+      const [from, to] = [await sessionOf(stack.parseUrl, writer), await sessionOf(stack.parseUrl, reader)];
+      const thread = await seedConversation(stack.parseUrl, from, to, [[from, 'Xiomara, are you around?']]);
+      await signIn(page, stack.appUrl, reader);
+      await goHome(page);
+      const banner = page.getByTestId('notification-banner');
+      // What the banner runs and where it stands in the very turn it gets its mark.
+      await banner.evaluate((el) => {
+        new MutationObserver((_, observer) => {
+          if (!el.classList.contains('down')) return;
+          observer.disconnect();
+          (el as unknown as { onDown: unknown }).onDown = { transitions: el.getAnimations().length, transform: getComputedStyle(el).transform, duration: getComputedStyle(el).transitionDuration };
+        }).observe(el, { attributes: true, attributeFilter: ['class'] });
+      });
+      await writeIn(stack.parseUrl as string, thread, from, 'The doors open at seven.');
+      await expect(banner.locator('.banner-text')).toHaveText('The doors open at seven.');
+      expect(await banner.evaluate((el) => (el as unknown as { onDown: unknown }).onDown)).toEqual({ transitions: 0, transform: 'matrix(1, 0, 0, 1, 0, 0)', duration: '0s' });
+    });
+  });
+});
+
+test('without that setting, the tiles rise in 500 ms each, 100 ms apart; the side menu moves in 300 ms; the banner slides in 250 ms', async ({ openApp, page }) => {
+  await openApp('/');
+  await page.getByTestId('half-summit').click();
+  await expect(tiles(page).first()).toBeVisible();
+  const drawn = await tileMotion(page);
+  drawn.forEach((tile, i) => expect(tile.animations).toEqual([{ duration: 500, delay: 100 * i }]));
+  await page.getByTestId('menu-summit').locator('.menu-header').click();
+  await expect(page.getByTestId('menu-summit')).toHaveCount(0);
+  expect(await sideMenuDurations(page)).toEqual({ open: [300], close: [300] });
+  await expect(page.getByTestId('notification-banner')).toHaveCSS('transition-duration', '0.25s');
+});
+
+/** A further message in an existing conversation, written as the chat writes it. */
+async function writeIn(parseUrl: string, thread: string, from: Session, text: string): Promise<void> {
+  const call = async (path: string, method: string, body?: unknown) => {
+    const response = await fetch(`${parseUrl}${path}`, {
+      method,
+      headers: { 'X-Parse-Application-Id': 'vornapp', 'X-Parse-Session-Token': from.token, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as Record<string, { objectId: string }> & { objectId: string };
+  };
+  const readBit = (await call(`/classes/Threads/${thread}`, 'GET')).readBit.objectId;
+  const message = (await call('/classes/Messages', 'POST', { sentBy: { __type: 'Pointer', className: '_User', objectId: from.id }, text, thread_id: thread })).objectId;
+  await call(`/classes/Threads/${thread}`, 'PUT', { lastMessage: { __type: 'Pointer', className: 'Messages', objectId: message }, empty: false });
+  await call(`/classes/ReadBit/${readBit}`, 'PUT', { read: false });
+}
