@@ -1,21 +1,23 @@
-// The Fest content source: every list is read afresh, nothing is cached.
+// The Fest content source: every list is read afresh, nothing is cached for the run; the device keeps
+// each last answer for when the service cannot be reached.
 import type { SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
 import { pendingOnFailure } from '@/models/pending';
-import { listItems, nullWhenMissing, oneItem } from './source';
+import { entryRequest, listRequest, nullWhenMissing } from './source';
+import { deviceKeeping, freshAnswer, withKeptAnswer, type Keeping } from './kept';
 
 export interface FestSource {
   fetchAllAsync(type: string): Promise<ContentItem[]>;
   /** One entry; null when the space has no entry of that id. */
   fetchById(id: string): Promise<ContentItem | null>;
-  /** As `fetchAllAsync`, but a failed request fails the result. */
+  /** As `fetchAllAsync`, but a failed request fails the result (no kept answer stands in). */
   fetchAll(type: string): Promise<ContentItem[]>;
 }
 
-export function createFestAPI(space: SpaceClient): FestSource {
+export function createFestAPI(space: SpaceClient, keeping: Keeping = deviceKeeping): FestSource {
   return {
-    fetchAllAsync: (type) => pendingOnFailure(listItems(space, type)),
-    fetchById: (id) => nullWhenMissing(oneItem(space, id)),
-    fetchAll: (type) => listItems(space, type),
+    fetchAllAsync: (type) => pendingOnFailure(withKeptAnswer(listRequest(space, type), keeping).then(({ value }) => value)),
+    fetchById: (id) => nullWhenMissing(withKeptAnswer(entryRequest(space, id), keeping).then(({ value }) => value)),
+    fetchAll: (type) => freshAnswer(listRequest(space, type), keeping),
   };
 }

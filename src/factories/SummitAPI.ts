@@ -1,9 +1,11 @@
 // The Summit content source. Lists are cached per type for the run and shared by every caller, so
-// members a screen adds to an item stay on it; single entries are always fetched anew.
+// members a screen adds to an item stay on it; single entries are always fetched anew. A list served
+// from the device's kept answer is not cached: the next visit asks the service again.
 import type { SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
 import { pendingOnFailure } from '@/models/pending';
-import { listItems, nullWhenMissing, oneItem } from './source';
+import { entryRequest, listRequest, nullWhenMissing } from './source';
+import { deviceKeeping, withKeptAnswer, type Keeping } from './kept';
 
 export interface SummitSource {
   /** Content type id to the list its last successful fetch delivered. */
@@ -13,7 +15,7 @@ export interface SummitSource {
   fetchById(id: string): Promise<ContentItem | null>;
 }
 
-export function createSummitAPI(space: SpaceClient): SummitSource {
+export function createSummitAPI(space: SpaceClient, keeping: Keeping = deviceKeeping): SummitSource {
   const fetched = new Map<string, ContentItem[]>();
   return {
     fetched,
@@ -21,12 +23,12 @@ export function createSummitAPI(space: SpaceClient): SummitSource {
       const cached = fetched.get(type);
       if (cached) return Promise.resolve(cached);
       return pendingOnFailure(
-        listItems(space, type).then((list) => {
-          fetched.set(type, list);
-          return list;
+        withKeptAnswer(listRequest(space, type), keeping).then(({ value, fresh }) => {
+          if (fresh) fetched.set(type, value);
+          return value;
         }),
       );
     },
-    fetchById: (id) => nullWhenMissing(oneItem(space, id)),
+    fetchById: (id) => nullWhenMissing(withKeptAnswer(entryRequest(space, id), keeping).then(({ value }) => value)),
   };
 }

@@ -5,6 +5,7 @@ import { isResolved, linkId, type ContentItem } from '@/models/content';
 import { createSummitAPI } from './SummitAPI';
 import { createFestAPI } from './FestAPI';
 import { ContentRequestError } from './source';
+import { fakeKeeping } from './testing';
 
 // Shape of server/content/testing.ts, loaded at run time: server code is typed for Node, not the app.
 interface RequestRecord {
@@ -83,8 +84,8 @@ afterEach(() => {
 describe('SummitAPI', () => {
   it('lists a type with one content_type request, resolving included links and leaving the rest bare', async () => {
     const space = spaceClient('summit');
-    const getEntries = vi.spyOn(space.client, 'getEntries');
-    const api = createSummitAPI(space);
+    const parseEntries = vi.spyOn(space.client, 'parseEntries');
+    const api = createSummitAPI(space, fakeKeeping());
 
     const list = await api.fetchAllAsync('speaker');
 
@@ -95,7 +96,7 @@ describe('SummitAPI', () => {
     const [item] = list;
     expect(item._id).toBe('spk-a');
     expect(item).not.toHaveProperty('sys');
-    const answer = await getEntries.mock.results[0].value;
+    const answer = parseEntries.mock.results[0].value;
     expect(item).toBe(answer.items[0].fields);
 
     const [included, missing] = item.presentations as unknown[];
@@ -156,8 +157,8 @@ describe('SummitAPI', () => {
 
   it('keeps concurrent answers apart and caches the one that arrived last', async () => {
     const space = spaceClient('summit');
-    const getEntries = vi.spyOn(space.client, 'getEntries');
-    const api = createSummitAPI(space);
+    const parseEntries = vi.spyOn(space.client, 'parseEntries');
+    const api = createSummitAPI(space, fakeKeeping());
     const arrival: number[] = [];
     const calls = [api.fetchAllAsync('speaker'), api.fetchAllAsync('speaker')];
     calls.forEach((call, index) => void call.then(() => arrival.push(index)));
@@ -166,23 +167,22 @@ describe('SummitAPI', () => {
 
     expect(entryRequests('summit')).toHaveLength(2);
     expect(a).not.toBe(b);
-    const answers = await Promise.all(getEntries.mock.results.map((r) => r.value));
+    const answers = parseEntries.mock.results.map((r) => r.value);
     expect(a[0]).toBe(answers[0].items[0].fields);
     expect(b[0]).toBe(answers[1].items[0].fields);
     expect(api.fetched.get('speaker')).toBe([a, b][arrival[1]]);
   });
 
-  it('leaves a failed list pending, stores nothing, logs nothing, and asks again on the next call', async () => {
-    const space = spaceClient('summit');
-    const getEntries = vi.spyOn(space.client, 'getEntries');
+  it('leaves a failed list with nothing kept pending, stores nothing, logs nothing, and asks again on the next call', async () => {
     const consoleCalls = ['log', 'info', 'warn', 'error', 'debug'].map((name) => vi.spyOn(console, name as 'log'));
-    const api = createSummitAPI(space);
+    const keeping = fakeKeeping();
+    const api = createSummitAPI(spaceClient('summit'), keeping);
 
     await service.stop();
     let failed!: Promise<ContentItem[]>;
     try {
       failed = api.fetchAllAsync('schedule');
-      await getEntries.mock.results[0].value.catch(() => undefined);
+      await keeping.waiting();
     } finally {
       await service.restart();
     }

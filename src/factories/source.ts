@@ -1,4 +1,5 @@
-// What both content sources share: turning answers into content items, and the failure rules.
+// What both content sources share: the two requests, turning answers into content items, and the
+// failure rules.
 import type { SpaceClient } from '@/services/contentful';
 import { toContentItem, type ContentItem } from '@/models/content';
 import { isRecord } from '@/models/guards';
@@ -20,6 +21,9 @@ export class ContentRequestError extends Error {
   }
 }
 
+/** True for a request the space answered with "not found"; anything else is the network or the service. */
+export const isNotFound = (error: unknown): boolean => error instanceof ContentRequestError && error.notFound;
+
 /**
  * An entry the space does not have is a missing piece: the result completes with null. Any other
  * failure (the network, the service) leaves the result pending, as every failed content request does.
@@ -27,11 +31,12 @@ export class ContentRequestError extends Error {
 export function nullWhenMissing<T>(request: Promise<T>): Promise<T | null> {
   return request.then(
     (value) => value,
-    (error: unknown) => (error instanceof ContentRequestError && error.notFound ? null : never<T>()),
+    (error: unknown) => (isNotFound(error) ? null : never<T>()),
   );
 }
 
 function describe(error: unknown): ContentRequestError {
+  if (error instanceof ContentRequestError) return error;
   if (!(error instanceof Error)) return new ContentRequestError(undefined, undefined);
   let status: number | undefined;
   try {
@@ -49,21 +54,43 @@ function describe(error: unknown): ContentRequestError {
   return new ContentRequestError(status, errorId);
 }
 
-/** All entries of one type as content items, in delivered order; fails with a token-free error. */
-export async function listItems(space: SpaceClient, type: string): Promise<ContentItem[]> {
+/**
+ * One content request: where its answer is kept (space and request, never the token), how to ask,
+ * and how an answer's JSON text becomes what the caller receives.
+ */
+export interface ContentRequest<T> {
+  key: string;
+  /** The service's answer as JSON text; fails with a token-free `ContentRequestError`. */
+  send(): Promise<string>;
+  /** Throws on an answer it cannot read. */
+  build(body: string): T;
+}
+
+async function answerText(ask: () => Promise<unknown>): Promise<string> {
   try {
-    const answer = await space.client.getEntries({ content_type: type });
-    return answer.items.map(toContentItem);
+    return JSON.stringify(await ask());
   } catch (error) {
     throw describe(error);
   }
 }
 
+/**
+ * All entries of one type as content items, in delivered order. The answer is read with links bare,
+ * so it can be kept as it came, and the client resolves it as its own list fetch does.
+ */
+export function listRequest(space: SpaceClient, type: string): ContentRequest<ContentItem[]> {
+  return {
+    key: `${space.space} entries content_type=${type}`,
+    send: () => answerText(() => space.client.withoutLinkResolution.getEntries({ content_type: type })),
+    build: (body) => space.client.parseEntries(JSON.parse(body)).items.map(toContentItem),
+  };
+}
+
 /** One entry by id, its links left bare. */
-export async function oneItem(space: SpaceClient, id: string): Promise<ContentItem> {
-  try {
-    return toContentItem(await space.client.withoutLinkResolution.getEntry(id));
-  } catch (error) {
-    throw describe(error);
-  }
+export function entryRequest(space: SpaceClient, id: string): ContentRequest<ContentItem> {
+  return {
+    key: `${space.space} entries sys.id=${id}`,
+    send: () => answerText(() => space.client.withoutLinkResolution.getEntry(id)),
+    build: (body) => toContentItem(JSON.parse(body)),
+  };
 }

@@ -4,6 +4,8 @@ import { createClient, type ContentfulClientApi } from 'contentful';
 
 export interface SpaceClient {
   client: ContentfulClientApi<undefined>;
+  /** The space id: names the space's kept answers on the device. */
+  space: string;
 }
 
 export interface SpaceClientOptions {
@@ -13,12 +15,17 @@ export interface SpaceClientOptions {
   host?: string;
   insecure?: boolean;
   retryOnError?: boolean;
+  /** Retries of a failed request; the app's default is one, see below. */
   retryLimit?: number;
   timeout?: number;
 }
 
 // The client's default handler writes retry warnings to the console; content failures stay silent.
 const silent = () => {};
+
+// The client's own default (five retries, about 19 s) would keep a member under "Loading" that long
+// before the kept answer or the "No connection" notice shows; one retry still rides out a blip.
+const RETRY_LIMIT = 1;
 
 interface OutgoingRequest {
   headers: { delete(name: string): unknown };
@@ -46,8 +53,8 @@ export function createSpaceClient(options: SpaceClientOptions): SpaceClient {
     ...(host ? { host } : {}),
     ...(insecure !== undefined ? { insecure } : {}),
     ...(retryOnError !== undefined ? { retryOnError } : {}),
-    ...(retryLimit !== undefined ? { retryLimit } : {}),
+    retryLimit: retryLimit ?? RETRY_LIMIT,
     ...(timeout !== undefined ? { timeout } : {}),
   });
-  return { client };
+  return { client, space };
 }
