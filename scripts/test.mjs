@@ -14,6 +14,7 @@ const stages = [
   ['types (app)', 'vue-tsc', ['--noEmit', '-p', 'tsconfig.app.json']],
   ['types (node)', 'tsc', ['--noEmit', '-p', 'tsconfig.node.json']],
   ['unit and integration tests', 'vitest', ['run']],
+  ['native projects (offline sync, plugins registered)', 'node', ['scripts/native-check.mjs']],
   ['load and fault test (short)', 'tsx', ['scripts/load.ts', '--short']],
   ['browser tests', 'playwright', ['test']],
 ];

@@ -1,11 +1,19 @@
 // The splash cover (#splash-gif, in the page from its first frame): fully opaque until its timer fires,
-// then a fade to opacity 0, then out of the layout so it no longer catches taps.
+// then a fade to opacity 0, then out of the layout so it no longer catches taps. Inside the phone shell the
+// native splash stays above it until the cover is on screen, then goes (handOver).
 import { reactive } from 'vue';
+import { capacitorSplash, type NativeSplash } from '@/platform/splash';
 
 export type SplashPhase = 'shown' | 'fading' | 'hidden';
 
-export function createSplash(delayMs: number, fadeMs: number, element: () => HTMLElement | null = () => document.getElementById('splash-gif')) {
+export function createSplash(
+  delayMs: number,
+  fadeMs: number,
+  element: () => HTMLElement | null = () => document.getElementById('splash-gif'),
+  native: NativeSplash = capacitorSplash(),
+) {
   const state = reactive({ phase: 'shown' as SplashPhase });
+  if (native.present) void handOver(element(), native);
   const show = (phase: SplashPhase) => {
     state.phase = phase;
     const el = element();
@@ -26,3 +34,25 @@ export function createSplash(delayMs: number, fadeMs: number, element: () => HTM
 }
 
 export type Splash = ReturnType<typeof createSplash>;
+
+export interface HandOverTiming {
+  frame: (run: () => void) => unknown;
+  /** The native splash never stays longer than this, whatever the cover's picture does. */
+  maxWaitMs: number;
+}
+
+/**
+ * Hides the native splash once the cover's picture is decoded and a frame showing it has been presented
+ * (the second animation frame after the decode), so the phone never shows the page without a splash.
+ */
+export async function handOver(
+  cover: HTMLElement | null,
+  native: NativeSplash,
+  timing: HandOverTiming = { frame: (run) => requestAnimationFrame(() => run()), maxWaitMs: 1500 },
+): Promise<void> {
+  const picture = cover?.querySelector('img');
+  const decoded = picture ? picture.decode().catch(() => {}) : Promise.resolve();
+  const drawn = decoded.then(() => new Promise<void>((resolve) => timing.frame(() => timing.frame(resolve))));
+  await Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, timing.maxWaitMs))]);
+  await native.hide();
+}
