@@ -13,6 +13,12 @@ export interface StackPorts {
   parsePort: number;
 }
 
+/** The offline map's tiles from the stack's gallery endpoint, unless the environment has a tile setting (empty included). */
+export function stackTiles(ports: StackPorts, env: Record<string, string | undefined> = process.env): Record<string, string> {
+  if (env.VORN_MAP_TILES !== undefined) return {};
+  return { VORN_MAP_TILES: `http://${ports.host}:${ports.galleryPort}/tiles/{z}/{x}/{y}.png`, VORN_MAP_TILES_ATTRIBUTION: 'Demo tiles of the local event stack' };
+}
+
 export async function buildApp(ports: StackPorts, outDir: string, extraEnv: Record<string, string> = {}): Promise<void> {
   const saved = { ...process.env };
   Object.assign(process.env, {
@@ -21,6 +27,7 @@ export async function buildApp(ports: StackPorts, outDir: string, extraEnv: Reco
     GALLERY_PORT: String(ports.galleryPort),
     PARSE_PORT: String(ports.parsePort),
     VORN_OUT_DIR: outDir,
+    ...stackTiles(ports),
     ...extraEnv,
   });
   try {

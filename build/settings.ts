@@ -18,6 +18,10 @@ export interface AppBuildSettings {
   VORN_GALLERY_URL: string;
   /** Google Maps browser key; empty selects the offline map implementation. */
   VORN_MAPS_KEY: string;
+  /** Tile address template (`…/{z}/{x}/{y}.png`) of the offline map; empty: markers on a plain background. */
+  VORN_MAP_TILES: string;
+  /** The tile provider's attribution, plain text, shown on the map; required with VORN_MAP_TILES. */
+  VORN_MAP_TILES_ATTRIBUTION: string;
   VORN_SITE_URL: string;
   VORN_PRIZE_URL: string;
   VORN_PRIZE_FRAME_URL: string;
@@ -38,6 +42,8 @@ export const localDefaults = (host = '127.0.0.1', ports = { content: 8787, galle
   VORN_PARSE_SERVER_URL: `http://${host}:${ports.parse}/parse`,
   VORN_GALLERY_URL: `http://${host}:${ports.gallery}/auth`,
   VORN_MAPS_KEY: '',
+  VORN_MAP_TILES: '',
+  VORN_MAP_TILES_ATTRIBUTION: '',
   VORN_SITE_URL: 'http://vornaday.example.org',
   VORN_PRIZE_URL: 'http://vornaday.example.org/prize',
   VORN_PRIZE_FRAME_URL: `http://${host}:${ports.content}/pages/prize-frame.html`,
@@ -57,6 +63,9 @@ const checks: Record<keyof AppBuildSettings, [RegExp, string]> = {
   VORN_PARSE_SERVER_URL: [/^https?:\/\/[^\s]+\/parse$/, 'an http(s) address ending in /parse'],
   VORN_GALLERY_URL: [/^https?:\/\/[^\s]+$/, 'an http or https address'],
   VORN_MAPS_KEY: [/^([A-Za-z0-9_-]{39})?$/, 'empty or a 39-character browser key'],
+  // Leaflet fills {z} {x} {y}, {s} (a subdomain) and {r} (the "@2x" of sharp screens); any other name fails every tile.
+  VORN_MAP_TILES: [/^(https?:\/\/(?=[^\s"<>]*\{z\})(?=[^\s"<>]*\{x\})(?=[^\s"<>]*\{y\})([^\s"<>{}]|\{[zxysr]\})+)?$/, 'empty or an http(s) address template with {z}, {x} and {y}'],
+  VORN_MAP_TILES_ATTRIBUTION: [/^[^<>\r\n]{0,200}$/, 'plain text of at most 200 characters'],
   VORN_SITE_URL: [/^https?:\/\/[^\s]+$/, 'an http or https address'],
   VORN_PRIZE_URL: [/^https?:\/\/[^\s]+\/prize$/, 'an http(s) address whose path is /prize'],
   VORN_PRIZE_FRAME_URL: [/^https?:\/\/[^\s]+$/, 'an http or https address'],
@@ -82,6 +91,7 @@ export function resolveAppSettings(env: Record<string, string | undefined>): App
     out[key] = value;
   }
   if (out.VORN_SUMMIT_SPACE === out.VORN_FEST_SPACE) problems.push('VORN_SUMMIT_SPACE and VORN_FEST_SPACE must differ');
+  if (out.VORN_MAP_TILES && !out.VORN_MAP_TILES_ATTRIBUTION.trim()) problems.push('VORN_MAP_TILES_ATTRIBUTION must name the tile provider when VORN_MAP_TILES is set');
   if (out.VORN_SUMMIT_TOKEN === out.VORN_FEST_TOKEN) problems.push('VORN_SUMMIT_TOKEN and VORN_FEST_TOKEN must differ');
   if (problems.length) throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
   return out;

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VORN_PARSE_SERVER_URL?: string;
   readonly VORN_GALLERY_URL?: string;
   readonly VORN_MAPS_KEY?: string;
+  readonly VORN_MAP_TILES?: string;
+  readonly VORN_MAP_TILES_ATTRIBUTION?: string;
   readonly VORN_SITE_URL?: string;
   readonly VORN_PRIZE_URL?: string;
   readonly VORN_PRIZE_FRAME_URL?: string;

@@ -1,10 +1,12 @@
 // The gallery endpoint: `GET /auth` answers the photo records of photos.json, whose addresses point
 // at the photos this server serves itself under /photos/. The list is re-read when the file changes.
+// It also serves the offline map's generated tiles under /tiles/ (tiles.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { keepLatest, readOnlyCors, startHttpServer, errorMessage } from '../http.ts';
 import { StaticFileError, serveStatic } from '../content/static.ts';
+import { parseTilePath, tileStore } from './tiles.ts';
 
 export interface GalleryOptions {
   host: string;
@@ -82,6 +84,7 @@ export async function startGallery(opts: GalleryOptions): Promise<Gallery> {
   const photosDir = path.resolve(opts.photosDir ?? path.join(here, 'photos'));
   const records = new RecordList(path.resolve(opts.recordsFile ?? path.join(here, 'photos.json')), log);
   const requestLog: GalleryRequestRecord[] = [];
+  const tiles = tileStore();
   let base = '';
 
   const web = await startHttpServer((req, res) => {
@@ -113,6 +116,15 @@ export async function startGallery(opts: GalleryOptions): Promise<Gallery> {
       const list = records.current();
       if (list) sendJson(200, withBase(list, `${base}/photos`));
       else sendJson(500, { error: 'the photo list cannot be read' });
+      return;
+    }
+    if (rawPath.startsWith('/tiles/')) {
+      const at = parseTilePath(rawPath);
+      const png = at && tiles.get(at.z, at.x, at.y);
+      if (!png) return sendJson(404, { error: 'no such tile' });
+      res.writeHead(200, { ...GALLERY_CORS, 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'public, max-age=86400' });
+      res.end(method === 'HEAD' ? undefined : png);
+      finish(200);
       return;
     }
     if (rawPath.startsWith('/photos/')) {

@@ -20,6 +20,8 @@ export const settings: AppSettings = {
   galleryUrl: read(import.meta.env.VORN_GALLERY_URL),
   mapsKey: read(import.meta.env.VORN_MAPS_KEY),
   mapsVersion: '3',
+  mapTiles: read(import.meta.env.VORN_MAP_TILES),
+  mapTilesAttribution: read(import.meta.env.VORN_MAP_TILES_ATTRIBUTION),
   siteUrl: read(import.meta.env.VORN_SITE_URL),
   prizeUrl: read(import.meta.env.VORN_PRIZE_URL),
   prizeFrameUrl: read(import.meta.env.VORN_PRIZE_FRAME_URL),

@@ -16,6 +16,10 @@ export interface AppSettings {
   galleryUrl: string;
   mapsKey: string;
   mapsVersion: string;
+  /** Tile address template of the offline map (`…/{z}/{x}/{y}.png`); empty: a plain background. */
+  mapTiles: string;
+  /** Plain text shown on the map with the tiles. */
+  mapTilesAttribution: string;
   siteUrl: string;
   prizeUrl: string;
   prizeFrameUrl: string;

@@ -1,8 +1,9 @@
-// The map view on Leaflet, used when no maps key is configured: no tile layer, so it works offline and
-// shows the markers, labels and bubble on a plain background.
+// The map view on Leaflet, used when no maps key is configured. Without tiles it works offline and shows
+// the markers, labels and bubble on a plain background; with a tile setting the tiles lie under them,
+// with the provider's attribution.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { InfoBubble, LatLng, MapMarker, MapSetup, MapView, MarkerOptions } from './types';
+import type { InfoBubble, LatLng, MapMarker, MapSetup, MapTiles, MapView, MarkerOptions } from './types';
 import { bubbleElement, labelElement } from './label';
 
 const toLatLng = (p: LatLng): L.LatLngExpression => [p.lat, p.lon];
@@ -15,7 +16,13 @@ interface LeafletMarker extends MapMarker {
 // Leaflet draws a popup's tip this far below the point it is opened at.
 const POPUP_TIP = 7;
 
-export function createLeafletMapView(el: HTMLElement, setup: MapSetup): MapView {
+// Leaflet shows attributions as HTML; the setting is plain text.
+const asText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// The deepest zoom tile providers commonly serve.
+const TILES_MAX_ZOOM = 19;
+
+export function createLeafletMapView(el: HTMLElement, setup: MapSetup, tiles?: MapTiles): MapView {
   const doc = el.ownerDocument;
   const map = L.map(el, {
     center: toLatLng(setup.center),
@@ -23,6 +30,11 @@ export function createLeafletMapView(el: HTMLElement, setup: MapSetup): MapView 
     zoomControl: false,
     attributionControl: false,
   });
+  if (tiles?.url) {
+    // No prefix: Leaflet's own link would lead the app's page away.
+    L.control.attribution({ prefix: false }).addTo(map);
+    L.tileLayer(tiles.url, { attribution: asText(tiles.attribution), maxZoom: TILES_MAX_ZOOM }).addTo(map);
+  }
 
   return {
     refresh() {

@@ -42,6 +42,12 @@ export interface MapSetup {
   zoom: number;
 }
 
+/** A tile layer for the offline map: an address template (`…/{z}/{x}/{y}.png`) and its attribution text. */
+export interface MapTiles {
+  url: string;
+  attribution: string;
+}
+
 export interface MapView {
   /** Lets the map take the size its area has now. */
   refresh(): void;
