@@ -24,15 +24,22 @@ export interface StackFixture {
    * find it running: the test's teardown waits for a restart still under way.
    */
   restartMembers(): Promise<void>;
+  /** Stops the content service (content requests fail); the test's teardown starts it again. */
+  stopContent(): Promise<void>;
+  /** Starts the stopped content service again on the same port. */
+  startContent(): Promise<void>;
 }
 
 // Set while a restart of this worker's members backend may be unfinished or may have failed.
 let membersToCheck: (() => Promise<void>) | undefined;
 
+// Set while a test of this worker has stopped the content service.
+let contentToStart: (() => Promise<void>) | undefined;
+
 // The members backend runs unless a run asks to leave it out (E2E_MEMBERS=0).
 const withMembers = process.env.E2E_MEMBERS !== '0';
 
-export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; pageErrors: string[]; membersBackUp: void }, { stack: StackFixture }>({
+export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; pageErrors: string[]; membersBackUp: void; contentBackUp: void }, { stack: StackFixture }>({
   /** Every uncaught script error of the page fails the test that caused it. */
   pageErrors: [
     async ({ page }, use) => {
@@ -52,6 +59,16 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; 
       await check?.();
     },
     { auto: true, timeout: 60_000 },
+  ],
+  /** A test that stopped the content service leaves it running for the next test of the worker. */
+  contentBackUp: [
+    async ({}, use) => {
+      await use();
+      const start = contentToStart;
+      contentToStart = undefined;
+      await start?.();
+    },
+    { auto: true },
   ],
   stack: [
     async ({}, use, workerInfo) => {
@@ -75,6 +92,11 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; 
           membersToCheck = ensureMembers;
           await restartMembers();
         },
+        stopContent: async () => {
+          contentToStart = stack.startContent;
+          await stack.stopContent();
+        },
+        startContent: () => stack.startContent(),
       });
       await app.close();
       await stack.close();

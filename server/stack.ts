@@ -16,6 +16,10 @@ export interface RunningStack {
   /** Requests the content service answered, for tests and benchmarks. */
   contentLog(): { method: string; path: string; query: Record<string, string>; space?: string; status: number }[];
   clearContentLog(): void;
+  /** Stops the content service, so that content requests fail; its log is kept. */
+  stopContent(): Promise<void>;
+  /** Starts a stopped content service again on the same port, with the same content. */
+  startContent(): Promise<void>;
   /**
    * With the members backend: stops Parse Server and LiveQuery and starts them again on the same port
    * with the same database, which keeps running. Resolves once the backend answers again.
@@ -80,8 +84,20 @@ export async function startStack(settings: StackSettings, options: StackOptions 
   };
   try {
     const { startContentService } = await import('./content/service.ts');
-    const content = await startContentService(contentOptions(settings, (line) => log(`[content] ${line}`)));
-    closers.push(() => content.close());
+    const contentSettings = contentOptions(settings, (line) => log(`[content] ${line}`));
+    const first = await startContentService(contentSettings);
+    const { url: contentUrl, port: contentPort } = first;
+    let content: typeof first | undefined = first;
+    // Entries of content services stopped since: the log reads as one service's.
+    const earlierLog: typeof first.requestLog = [];
+    const stopContent = async () => {
+      const running = content;
+      if (!running) return;
+      content = undefined;
+      earlierLog.push(...running.requestLog);
+      await running.close();
+    };
+    closers.push(stopContent);
     const { startGallery } = await import('./gallery/service.ts');
     const gallery = await startGallery({ host: settings.host, port: settings.galleryPort, log: (line) => log(`[gallery] ${line}`) });
     closers.push(() => gallery.close());
@@ -89,7 +105,7 @@ export async function startStack(settings: StackSettings, options: StackOptions 
     let parsePort: number | undefined;
     let members: Pick<RestartableMembers, 'restart' | 'ensureRunning'> | undefined;
     if (options.members && settings.membersShape === 'scaled') {
-      const scaled = await startScaled(settings, content.url, options.seed ?? 'demo', log);
+      const scaled = await startScaled(settings, contentUrl, options.seed ?? 'demo', log);
       closers.push(() => scaled.close());
       members = scaled;
       parseUrl = scaled.serverURL;
@@ -99,7 +115,7 @@ export async function startStack(settings: StackSettings, options: StackOptions 
       const started = await startRestartableMembers(
         membersOptions(settings, {
           seed: options.seed ?? 'demo',
-          headshotBaseUrl: `${content.url}/img/demo/people/`,
+          headshotBaseUrl: `${contentUrl}/img/demo/people/`,
           log: (line) => log(`[members] ${line}`),
         }),
       );
@@ -109,14 +125,21 @@ export async function startStack(settings: StackSettings, options: StackOptions 
       parsePort = Number(new URL(started.serverURL).port);
     }
     return {
-      contentUrl: content.url,
-      contentPort: content.port,
+      contentUrl,
+      contentPort,
       galleryUrl: gallery.url,
       galleryPort: gallery.port,
       parseUrl,
       parsePort,
-      contentLog: () => content.requestLog,
-      clearContentLog: () => content.clearLog(),
+      contentLog: () => [...earlierLog, ...(content?.requestLog ?? [])],
+      clearContentLog: () => {
+        earlierLog.length = 0;
+        content?.clearLog();
+      },
+      stopContent,
+      startContent: async () => {
+        content ??= await startContentService({ ...contentSettings, port: contentPort });
+      },
       ...(members ? { restartMembers: members.restart, ensureMembers: members.ensureRunning } : {}),
       close,
     };

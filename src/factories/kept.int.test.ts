@@ -57,14 +57,20 @@ afterAll(() => service?.dispose());
 afterEach(() => service.clearLog());
 
 describe('kept answers', () => {
-  it('keeps each answer under its space and request, never the token', async () => {
+  it('keeps each answer under its space and request, never the token; the entries of a list as single-entry answers too', async () => {
     const keeping = fakeKeeping();
     const api = createSummitAPI(client('summit'), keeping);
     await api.fetchAllAsync('speaker');
     await api.fetchById('room-1');
 
     const id = service.spaces.summit.id;
-    expect([...keeping.kept.keys()]).toEqual([`${id} entries content_type=speaker`, `${id} entries sys.id=room-1`]);
+    expect([...keeping.kept.keys()]).toEqual([
+      `${id} entries content_type=speaker`,
+      `${id} entries sys.id=spk-a`,
+      // Included in the list's answer as the speaker's linked presentation.
+      `${id} entries sys.id=pres-1`,
+      `${id} entries sys.id=room-1`,
+    ]);
     const stored = JSON.stringify([...keeping.kept]);
     expect(stored).not.toContain(service.spaces.summit.token);
     expect(keeping.kept.get(`${id} entries sys.id=room-1`)?.savedAt).toBe(keeping.now());
@@ -101,6 +107,17 @@ describe('kept answers', () => {
     expect(keeping.served).toHaveLength(2);
   });
 
+  it('an entry seen only in a list reads by id from that list while the service is down, with its links bare', async () => {
+    const keeping = fakeKeeping();
+    const api = createSummitAPI(client('summit'), keeping);
+    await api.fetchAllAsync('speaker');
+
+    const [speaker, presentation] = await whileStopped(() => Promise.all([api.fetchById('spk-a'), api.fetchById('pres-1')]));
+
+    expect(speaker).toMatchObject({ _id: 'spk-a', firstName: 'Ada', presentations: [link('pres-1')] });
+    expect(presentation).toEqual({ _id: 'pres-1', room: link('room-1') });
+  });
+
   it('keeps fetchAll failing while the service is down, kept answer or not', async () => {
     const keeping = fakeKeeping();
     const api = createFestAPI(client('fest'), keeping);
@@ -124,7 +141,7 @@ describe('kept answers', () => {
     const list = (await waiting) as { _id: string }[];
     expect(list.map((item) => item._id)).toEqual(['spk-a']);
     expect(api.fetched.get('speaker')).toBe(list);
-    expect(keeping.kept.size).toBe(1);
+    expect(keeping.kept.has(`${service.spaces.summit.id} entries content_type=speaker`)).toBe(true);
   });
 
   it('an entry the space does not have stays null, reported nowhere', async () => {

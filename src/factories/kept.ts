@@ -1,7 +1,7 @@
 // Kept answers: every fresh answer of a content request replaces the one kept on the device. When a
 // request fails (the network or the service; "not found" stays a real answer) the kept answer is used
 // and reported with its age; with nothing kept the result waits until the member's Retry is answered.
-import { deviceAnswers, type AnswerStore } from '@/services/content-cache';
+import { deviceAnswers, type AnswerStore, type KeptAnswer } from '@/services/content-cache';
 import { connection, type ConnectionReports } from '@/services/connection';
 import { ContentRequestError, isNotFound, type ContentRequest } from './source';
 
@@ -30,7 +30,9 @@ export async function freshAnswer<T>(request: ContentRequest<T>, keeping: Keepin
     // An answer the app cannot read replaces nothing.
     throw new ContentRequestError(undefined, 'UnreadableAnswer');
   }
-  void keeping.store.keep(request.key, { savedAt: keeping.now(), body });
+  const savedAt = keeping.now();
+  const related = request.related?.(body) ?? [];
+  void keeping.store.keep([[request.key, { savedAt, body }], ...related.map(([key, text]): [string, KeptAnswer] => [key, { savedAt, body: text }])]);
   return value;
 }
 

@@ -64,6 +64,8 @@ export interface ContentRequest<T> {
   send(): Promise<string>;
   /** Throws on an answer it cannot read. */
   build(body: string): T;
+  /** Answers of other requests that this answer holds, as JSON texts under their keys. */
+  related?(body: string): [key: string, body: string][];
 }
 
 async function answerText(ask: () => Promise<unknown>): Promise<string> {
@@ -74,22 +76,38 @@ async function answerText(ask: () => Promise<unknown>): Promise<string> {
   }
 }
 
+const entryKey = (space: SpaceClient, id: string) => `${space.space} entries sys.id=${id}`;
+
+/** The entries of a list answer as the single-entry request would answer them: unresolved, as delivered. */
+function entriesHeld(space: SpaceClient, body: string): [string, string][] {
+  const answer: unknown = JSON.parse(body);
+  if (!isRecord(answer)) return [];
+  const included = isRecord(answer.includes) ? answer.includes.Entry : undefined;
+  const entries = [...(Array.isArray(answer.items) ? answer.items : []), ...(Array.isArray(included) ? included : [])];
+  return entries.flatMap((entry: unknown): [string, string][] => {
+    const id = isRecord(entry) && isRecord(entry.sys) ? entry.sys.id : undefined;
+    return typeof id === 'string' && id !== '' ? [[entryKey(space, id), JSON.stringify(entry)]] : [];
+  });
+}
+
 /**
  * All entries of one type as content items, in delivered order. The answer is read with links bare,
- * so it can be kept as it came, and the client resolves it as its own list fetch does.
+ * so it can be kept as it came, and the client resolves it as its own list fetch does. Its entries
+ * are kept as single-entry answers too: a detail screen opened from a list reloads without a network.
  */
 export function listRequest(space: SpaceClient, type: string): ContentRequest<ContentItem[]> {
   return {
     key: `${space.space} entries content_type=${type}`,
     send: () => answerText(() => space.client.withoutLinkResolution.getEntries({ content_type: type })),
     build: (body) => space.client.parseEntries(JSON.parse(body)).items.map(toContentItem),
+    related: (body) => entriesHeld(space, body),
   };
 }
 
 /** One entry by id, its links left bare. */
 export function entryRequest(space: SpaceClient, id: string): ContentRequest<ContentItem> {
   return {
-    key: `${space.space} entries sys.id=${id}`,
+    key: entryKey(space, id),
     send: () => answerText(() => space.client.withoutLinkResolution.getEntry(id)),
     build: (body) => toContentItem(JSON.parse(body)),
   };

@@ -17,7 +17,9 @@ export function fakeKeeping(now = 1_000_000): RecordedKeeping {
   const kept = new Map<string, KeptAnswer>();
   const store: AnswerStore = {
     read: async (key) => kept.get(key),
-    keep: async (key, answer) => void kept.set(key, answer),
+    keep: async (answers) => {
+      for (const [key, answer] of answers) kept.set(key, answer);
+    },
   };
   const served: RecordedKeeping['served'] = [];
   const retries: RecordedKeeping['retries'] = [];

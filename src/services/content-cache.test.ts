@@ -18,12 +18,12 @@ describe('kept answers on the device', () => {
   it('a store that fails reads as nothing kept and keeps nothing, without failing', async () => {
     const broken: UseStore = () => Promise.reject(new Error('quota'));
     const answers = idbAnswerStore(() => broken);
-    await expect(answers.keep('k', { savedAt: 1, body: '{}' })).resolves.toBeUndefined();
+    await expect(answers.keep([['k', { savedAt: 1, body: '{}' }]])).resolves.toBeUndefined();
     await expect(answers.read('k')).resolves.toBeUndefined();
   });
 
   it('without IndexedDB (Node) nothing is kept', async () => {
-    await deviceAnswers.keep('k', { savedAt: 1, body: '{}' });
+    await deviceAnswers.keep([['k', { savedAt: 1, body: '{}' }]]);
     expect(await deviceAnswers.read('k')).toBeUndefined();
   });
 });

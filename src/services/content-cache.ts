@@ -1,6 +1,6 @@
 // The last answer of each content request, kept on the device (IndexedDB) so that a screen seen once
 // still shows when the content service cannot be reached. Only answer bodies are kept, never a token.
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, setMany, type UseStore } from 'idb-keyval';
 import { isRecord } from '@/models/guards';
 
 export interface KeptAnswer {
@@ -13,8 +13,8 @@ export interface KeptAnswer {
 export interface AnswerStore {
   /** The kept answer of a request, or undefined when none is kept or it cannot be read. */
   read(key: string): Promise<KeptAnswer | undefined>;
-  /** Replaces the kept answer of a request; a failing store keeps nothing and says nothing. */
-  keep(key: string, answer: KeptAnswer): Promise<void>;
+  /** Replaces the kept answers of these requests at once; a failing store keeps nothing and says nothing. */
+  keep(answers: [key: string, answer: KeptAnswer][]): Promise<void>;
 }
 
 /** Accepts only what `keep` writes: anything else in the store counts as nothing kept. */
@@ -32,10 +32,10 @@ export function idbAnswerStore(store: () => UseStore | undefined): AnswerStore {
       if (!db) return undefined;
       return get<unknown>(key, db).then(asKeptAnswer, () => undefined);
     },
-    async keep(key, answer) {
+    async keep(answers) {
       const db = store();
-      if (!db) return;
-      await set(key, answer, db).catch(() => undefined);
+      if (!db || answers.length === 0) return;
+      await setMany(answers, db).catch(() => undefined);
     },
   };
 }
