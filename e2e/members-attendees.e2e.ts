@@ -37,13 +37,40 @@ async function openDirectory(page: Page, openApp: (address?: string) => Promise<
 const search = (page: Page, tab: 'all' | 'favorites') => page.getByTestId(`search-${tab}`).locator('input');
 const allNames = (page: Page) => page.getByTestId('page-all').getByTestId('attendee-name');
 
+/** Where the All list stands: its first drawn name, and whether it is scrolled to its end. */
+async function listPlace(page: Page): Promise<string> {
+  const first = await allNames(page).first().textContent();
+  const end = await page.locator('ion-content.attendees-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  });
+  return `${first ?? ''}${end ? ' (end)' : ''}`;
+}
+
+/** The All list's names from top to bottom: it draws only the rows in view, so it is scrolled through as a person would. */
+async function namesScrolledThrough(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  await page.getByTestId('page-all').hover();
+  for (let step = 0; step < 40; step++) {
+    for (const name of await allNames(page).allInnerTexts()) if (!names.includes(name)) names.push(name);
+    const before = await listPlace(page);
+    if (before.endsWith(' (end)')) break;
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => listPlace(page)).not.toBe(before);
+  }
+  return names;
+}
+
 test.describe('attendee directory', () => {
   test('lists every member by last name; searches by part of a name and across first and last name', async ({ openApp, page }) => {
     await openDirectory(page, openApp, bastian);
     await expect(page.getByTestId('attendee-row')).not.toHaveCount(0);
-    // All 32 demo members fit in the first page, sorted by last name.
-    await expect(allNames(page)).toHaveCount(demoMembers);
-    expect((await allNames(page).allInnerTexts()).slice(0, 3)).toEqual(['Fenna Åberg', 'Rosalind Abernethy', 'Gideon Ashcombe']);
+    // All 32 demo members, sorted by last name, as the list is scrolled to its end.
+    await expect(allNames(page).first()).toHaveText('Fenna Åberg');
+    const listed = await namesScrolledThrough(page);
+    expect(listed).toHaveLength(demoMembers);
+    expect(listed.slice(0, 3)).toEqual(['Fenna Åberg', 'Rosalind Abernethy', 'Gideon Ashcombe']);
+    expect(listed.at(-1)).toBe('Cyrus Westbrook');
     const cases: [string, string[]][] = [
       ['afo', ['Bastian Okafor', 'Chidi Okafor']],
       ['OKAF', ['Bastian Okafor', 'Chidi Okafor']],

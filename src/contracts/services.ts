@@ -77,11 +77,22 @@ export interface ThreadService {
   create(person1: MemberRecord, person2: MemberRecord): Promise<MemberRecord>;
 }
 
-/** The attendee directory's reads of the members backend; both reject when the backend fails. */
+/** A member as the directory lists it: the record's fields as the backend sent them, no record made. */
+export interface DirectoryMember {
+  readonly id: string;
+  readonly fields: Readonly<Record<string, unknown>>;
+}
+
+/** The attendee directory's reads of the members backend; both reads reject when the backend fails. */
 export interface DirectoryService {
-  /** Every member, at most 1000, in the backend's order. */
-  members(): Promise<MemberRecord[]>;
-  /** The `to` member of each of `me`'s Favorites, in the backend's order, one entry per object. */
+  /**
+   * Every member, at most 1000, in the backend's order, as plain fields: making a record of each
+   * costs more than drawing the list.
+   */
+  members(): Promise<DirectoryMember[]>;
+  /** The record of a member that `members` answered, for the screens it leads to; same fields. */
+  record(member: DirectoryMember): MemberRecord;
+  /** The `to` member of each of `me`'s Favorites, in the backend's order, one entry per object; only ids are sure. */
   favoritesOf(me: MemberRecord): Promise<MemberRecord[]>;
 }
 

@@ -1,13 +1,15 @@
 // The attendee directory with fake services: the name test, sorting, the order of the two reads,
 // duplicate and unknown favourites, the delayed All search, the tabs, the row tap and the chat.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemberRecord, Services } from '@/contracts/services';
+import type { DirectoryMember, MemberRecord, Services } from '@/contracts/services';
 import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
 import { AttendeesListCtrl, searchDelayMs } from './AttendeesListCtrl';
-import { nameMatches } from './attendeeRows';
+import { attendeeRow, byLastName, nameMatches } from './attendeeRows';
 
-const member = (id: string, fields: Record<string, unknown> = {}): MemberRecord => ({ id, get: (f) => fields[f] });
+const member = (id: string, fields: Record<string, unknown> = {}): DirectoryMember => ({ id, fields });
+/** A Favorites `to` pointer: only the id. */
+const pointer = (id: string): MemberRecord => ({ id, get: () => undefined });
 
 const me = member('me', { firstName: 'Bastian', lastName: 'Okafor' });
 const amara = member('amara', { firstName: 'Amara', lastName: 'Quillfeather', jobTitle: 'Producer', company: 'Lanternworks' });
@@ -17,14 +19,22 @@ const nameless = member('nameless');
 const fenna = member('fenna', { firstName: 'Fenna', lastName: 'Åberg' });
 
 function directoryScreen() {
-  const list = deferred<MemberRecord[]>();
+  const list = deferred<DirectoryMember[]>();
   const favs = deferred<MemberRecord[]>();
   const thread = deferred<MemberRecord | 'same dude'>();
   const calls: string[] = [];
+  // One record per member, made on the first ask, as the backend client shares one state per id.
+  const records = new Map<string, MemberRecord>();
+  const record = (m: DirectoryMember) => {
+    calls.push(`record ${m.id}`);
+    if (!records.has(m.id)) records.set(m.id, { id: m.id, get: (f) => m.fields[f] });
+    return records.get(m.id)!;
+  };
   const services: Partial<Services> = {
-    account: { me, isLoggedIn: () => true, logIn: async () => {}, logOut: async () => {} },
+    account: { me: pointer('me'), isLoggedIn: () => true, logIn: async () => {}, logOut: async () => {} },
     directory: {
       members: () => (calls.push('members'), list.promise),
+      record,
       favoritesOf: (who) => (calls.push(`favoritesOf ${who.id}`), favs.promise),
     },
     messageThread: { get: (a, b) => (calls.push(`thread ${a.id} ${b.id}`), thread.promise), create: () => new Promise(() => {}) },
@@ -33,10 +43,10 @@ function directoryScreen() {
   const scrolls = { top: 0, keyboard: 0 };
   const ctrl = AttendeesListCtrl(screen.ctx);
   ctrl.setHandles({ scrollToTop: () => void scrolls.top++, closeKeyboard: () => void scrolls.keyboard++ });
-  return { ...screen, ctrl, list, favs, thread, calls, scrolls };
+  return { ...screen, ctrl, list, favs, thread, calls, scrolls, records };
 }
 
-async function loaded(members: MemberRecord[] = [amara, chidi, me, delphine, nameless], favorites: MemberRecord[] = []) {
+async function loaded(members: DirectoryMember[] = [amara, chidi, me, delphine, nameless], favorites: MemberRecord[] = []) {
   const d = directoryScreen();
   d.list.resolve(members);
   await flush();
@@ -70,6 +80,16 @@ describe('name test', () => {
   });
 });
 
+describe('last-name order', () => {
+  const rowOf = (id: string, lastName: string) => attendeeRow(id, { lastName }, { key: id, meId: null, known: true, record: () => pointer(id) });
+  it('is the collator\'s order, names it holds equal (composed and decomposed Ó) keeping the backend order', () => {
+    const rows = [rowOf('1', 'Ó Briain'), rowOf('2', 'ober'), rowOf('3', 'O\u0301 Briain'), rowOf('4', 'Åberg'), rowOf('5', 'abe'), rowOf('6', 'Ó Briain'), rowOf('7', '')];
+    expect(byLastName(rows).map((r) => r.id)).toEqual(['7', '5', '4', '1', '3', '6', '2']);
+    const collator = new Intl.Collator('en', { sensitivity: 'accent' });
+    expect(byLastName(rows)).toEqual([...rows].sort((a, b) => collator.compare(a.last, b.last)));
+  });
+});
+
 describe('attendee directory', () => {
   it('on entry: the title, a spinner, empty searches; favourites are asked for only after the member list arrived', async () => {
     const d = directoryScreen();
@@ -87,8 +107,8 @@ describe('attendee directory', () => {
   it('sorts by last name without regard to case, accents next to their letter, equal names in the backend order', async () => {
     const d = await loaded([amara, chidi, me, delphine, nameless, fenna]);
     expect(names(d.ctrl.allRows.value)).toEqual([' ', 'Fenna Åberg', 'Delphine de la Cruz', 'Chidi okafor', 'Bastian Okafor', 'Amara Quillfeather']);
-    expect(d.ctrl.allRows.value.filter((r) => r.isMe).map((r) => r.member.id)).toEqual(['me']);
-    expect(d.ctrl.allRows.value.find((r) => r.member.id === 'amara')).toMatchObject({ jobTitle: 'Producer', company: 'Lanternworks', imageUrl: 'img/NoHeadshot.jpg' });
+    expect(d.ctrl.allRows.value.filter((r) => r.isMe).map((r) => r.id)).toEqual(['me']);
+    expect(d.ctrl.allRows.value.find((r) => r.id === 'amara')).toMatchObject({ jobTitle: 'Producer', company: 'Lanternworks', imageUrl: 'img/NoHeadshot.jpg' });
   });
 
   it.each([
@@ -115,7 +135,7 @@ describe('attendee directory', () => {
     const d = directoryScreen();
     d.list.resolve([amara, chidi, me]);
     await vi.runAllTimersAsync();
-    d.favs.resolve([amara, chidi]);
+    d.favs.resolve([pointer('amara'), pointer('chidi')]);
     await vi.runAllTimersAsync();
     d.ctrl.typeName('ama');
     vi.advanceTimersByTime(150);
@@ -135,14 +155,15 @@ describe('attendee directory', () => {
   });
 
   it('favourites keep the backend order, a member favoured twice shows twice, an unread member shows no fields and a search hides it', async () => {
-    const stranger = member('stranger');
-    const d = await loaded([amara, chidi, me], [chidi, amara, chidi, stranger]);
+    const d = await loaded([amara, chidi, me], ['chidi', 'amara', 'chidi', 'stranger'].map(pointer));
     const rows = d.ctrl.favoriteRows.value;
-    expect(rows.map((r) => r.member.id)).toEqual(['chidi', 'amara', 'chidi', 'stranger']);
+    expect(rows.map((r) => r.id)).toEqual(['chidi', 'amara', 'chidi', 'stranger']);
+    // The pointers carry only ids: a listed member's row shows the list's fields.
+    expect(rows.map((r) => r.name)).toEqual(['Chidi okafor', 'Amara Quillfeather', 'Chidi okafor', ' ']);
     expect(new Set(rows.map((r) => r.key)).size).toBe(4);
     expect(rows[3]).toMatchObject({ name: ' ', jobTitle: '', company: '', imageUrl: 'img/NoHeadshot.jpg', known: false, isMe: false });
     d.ctrl.typeFavorite('chi');
-    expect(d.ctrl.favoriteRows.value.map((r) => r.member.id)).toEqual(['chidi', 'chidi']);
+    expect(d.ctrl.favoriteRows.value.map((r) => r.id)).toEqual(['chidi', 'chidi']);
     d.ctrl.typeFavorite('zzz');
     expect(d.ctrl.favoriteRows.value).toEqual([]);
     expect(d.ctrl.hasFavorites.value).toBe(true);
@@ -153,7 +174,7 @@ describe('attendee directory', () => {
     const d = directoryScreen();
     d.list.resolve([amara, chidi]);
     await vi.runAllTimersAsync();
-    d.favs.resolve([amara, chidi]);
+    d.favs.resolve([pointer('amara'), pointer('chidi')]);
     await vi.runAllTimersAsync();
     d.ctrl.showTab('favorites');
     d.ctrl.typeFavorite('ama');
@@ -190,14 +211,17 @@ describe('attendee directory', () => {
   });
 
   it('a row tap closes the keyboard and opens the profile, My Profile for my own row, nothing for an unread favourite', async () => {
-    const d = await loaded([amara, me], [member('stranger')]);
+    const d = await loaded([amara, me], [pointer('stranger')]);
     const [mine, other] = [d.ctrl.allRows.value.find((r) => r.isMe)!, d.ctrl.allRows.value.find((r) => !r.isMe)!];
     d.ctrl.go(other);
     d.ctrl.go(mine);
     d.ctrl.go(d.ctrl.favoriteRows.value[0]!);
     expect(d.scrolls.keyboard).toBe(3);
+    // The record is made for the tapped member only, with the list's fields.
+    expect(d.calls.filter((c) => c.startsWith('record'))).toEqual(['record amara']);
+    expect(d.records.get('amara')?.get('company')).toBe('Lanternworks');
     expect(d.navigations).toEqual([
-      { name: 'members.profile', params: { itemId: 'amara', item: amara, backState: 'members.attendees' } },
+      { name: 'members.profile', params: { itemId: 'amara', item: d.records.get('amara'), backState: 'members.attendees' } },
       { name: 'members.me', params: { backState: 'members.attendees' } },
     ]);
   });
@@ -209,9 +233,9 @@ describe('attendee directory', () => {
     d.ctrl.chatWith(d.ctrl.allRows.value.find((r) => !r.isMe)!);
     expect(d.calls).toContain('thread me amara');
     expect(d.navigations).toEqual([]);
-    const thread = member('t1');
+    const thread = pointer('t1');
     d.thread.resolve(thread);
     await flush();
-    expect(d.navigations).toEqual([{ name: 'members.chat', params: { thread, id: 't1', otherUser: amara, backState: 'members.attendees' } }]);
+    expect(d.navigations).toEqual([{ name: 'members.chat', params: { thread, id: 't1', otherUser: d.records.get('amara'), backState: 'members.attendees' } }]);
   });
 });

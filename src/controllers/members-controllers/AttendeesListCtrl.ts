@@ -20,10 +20,11 @@ export const searchDelayMs = 200;
 export function AttendeesListCtrl(ctx: ScreenContext) {
   const { account, directory, messageThread } = ctx.services;
   const me: MemberRecord | null = account.me;
+  const meId = me?.id ?? null;
   let handles: AttendeesHandles | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  // The rows hold backend objects: shallow refs keep Vue from wrapping them.
+  // Shallow refs: the rows never change, and Vue need not wrap a thousand of them.
   const members = shallowRef<AttendeeRow[]>([]);
   const favorites = shallowRef<AttendeeRow[]>([]);
   const model = reactive({ stillLoading: true, searchInput: { name: '', fname: '' }, tab: 'all' as AttendeesTab });
@@ -51,14 +52,24 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
 
   void directory.members().then((list) => {
     if (!ctx.alive()) return;
-    members.value = byLastName(list.map((member) => attendeeRow(member, member.id, me, true)));
+    // Rows straight from the backend's fields; a member's record is made only for a tapped row or a chat.
+    const byId = new Map<string, AttendeeRow>();
+    const rows = list.map((member) => {
+      const row = attendeeRow(member.id, member.fields, { key: member.id, meId, known: true, record: () => directory.record(member) });
+      byId.set(member.id, row);
+      return row;
+    });
+    members.value = byLastName(rows);
     model.stillLoading = false;
-    // Only now: the favourites' pointers then find their members already read.
+    // Only now: a favourite is shown with the fields of its member in the list.
     if (!me) return;
-    const known = new Set(list.map((member) => member.id));
     return directory.favoritesOf(me).then((tos) => {
       if (!ctx.alive()) return;
-      favorites.value = tos.map((to, i) => attendeeRow(to, `${to.id}#${i}`, me, known.has(to.id)));
+      favorites.value = tos.map((to, i) => {
+        const key = `${to.id}#${i}`;
+        const listed = byId.get(to.id);
+        return listed ? { ...listed, key } : attendeeRow(to.id, {}, { key, meId, known: false, record: () => to });
+      });
     });
   }).catch(() => {
     // A failed read shows nothing: the spinner stays, or the Favorites tab stays empty.
@@ -84,13 +95,14 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
       // A favourite whose member was not read has no fields for a profile to show.
       if (!row.known) return;
       if (row.isMe) ctx.router.go('members.me', { backState: 'members.attendees' });
-      else ctx.router.go('members.profile', { itemId: row.member.id, item: row.member, backState: 'members.attendees' });
+      else ctx.router.go('members.profile', { itemId: row.id, item: row.record(), backState: 'members.attendees' });
     },
     chatWith(row: AttendeeRow): void {
       if (!me || row.isMe) return;
-      void messageThread.get(me, row.member).then((thread) => {
+      const other = row.record();
+      void messageThread.get(me, other).then((thread) => {
         if (!ctx.alive() || thread === sameDude) return;
-        ctx.router.go('members.chat', { thread, id: thread.id, otherUser: row.member, backState: 'members.attendees' });
+        ctx.router.go('members.chat', { thread, id: thread.id, otherUser: other, backState: 'members.attendees' });
       });
     },
   };

@@ -5,7 +5,8 @@ import type { MemberRecord } from '@/contracts/services';
 export interface AttendeeRow {
   /** Unique within its list: a member can be a favourite twice. */
   key: string;
-  member: MemberRecord;
+  /** The member's id. */
+  id: string;
   name: string;
   jobTitle: string;
   company: string;
@@ -15,33 +16,34 @@ export interface AttendeeRow {
   known: boolean;
   first: string;
   last: string;
+  /** The member's record, for the screens that a row leads to; made only when asked for. */
+  record(): MemberRecord;
 }
 
 export const noHeadshot = 'img/NoHeadshot.jpg';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The record's fields read once: each `get` of a backend object copies and freezes all its fields. */
-function fieldsOf(member: MemberRecord): (field: string) => unknown {
-  const attributes = (member as { attributes?: Readonly<Record<string, unknown>> }).attributes;
-  return attributes ? (field) => attributes[field] : (field) => member.get(field);
-}
-
-export function attendeeRow(member: MemberRecord, key: string, me: MemberRecord | null, known: boolean): AttendeeRow {
-  const field = fieldsOf(member);
-  const firstName = text(field('firstName'));
-  const lastName = text(field('lastName'));
+/** A row from the member's fields as the backend sent them. */
+export function attendeeRow(
+  id: string,
+  fields: Readonly<Record<string, unknown>>,
+  opts: { key: string; meId: string | null; known: boolean; record: () => MemberRecord },
+): AttendeeRow {
+  const firstName = text(fields.firstName);
+  const lastName = text(fields.lastName);
   return {
-    key,
-    member,
+    key: opts.key,
+    id,
     name: `${firstName} ${lastName}`,
-    jobTitle: text(field('jobTitle')),
-    company: text(field('company')),
-    imageUrl: text(field('imageUrl')) || noHeadshot,
-    isMe: me !== null && member.id === me.id,
-    known,
+    jobTitle: text(fields.jobTitle),
+    company: text(fields.company),
+    imageUrl: text(fields.imageUrl) || noHeadshot,
+    isMe: opts.meId !== null && id === opts.meId,
+    known: opts.known,
     first: firstName.toLowerCase(),
     last: lastName.toLowerCase(),
+    record: opts.record,
   };
 }
 
@@ -55,7 +57,14 @@ export function nameMatches(row: Pick<AttendeeRow, 'first' | 'last'>, search: st
 // Case does not count; accented letters sort next to their plain letter (Åberg among the A's).
 const lastNames = new Intl.Collator('en', { sensitivity: 'accent' });
 
-/** By last name without regard to case; equal last names keep the backend's order (a stable sort). */
+/**
+ * By last name without regard to case; equal last names keep the backend's order (a stable sort).
+ * The collator compares each distinct name only: many members share a last name, and comparing
+ * through the collator costs far more than comparing two numbers.
+ */
 export function byLastName(rows: AttendeeRow[]): AttendeeRow[] {
-  return [...rows].sort((a, b) => lastNames.compare(a.last, b.last));
+  const names = [...new Set(rows.map((row) => row.last))].sort((a, b) => lastNames.compare(a, b));
+  const rank = new Map<string, number>();
+  names.forEach((name, i) => rank.set(name, i > 0 && lastNames.compare(names[i - 1]!, name) === 0 ? rank.get(names[i - 1]!)! : i));
+  return [...rows].sort((a, b) => rank.get(a.last)! - rank.get(b.last)!);
 }

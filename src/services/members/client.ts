@@ -34,6 +34,8 @@ export interface MembersClient extends MembersBackendClient {
   create(className: string, attributes?: Record<string, unknown>): BackendObject;
   /** A blank object that carries only an id: saving it writes only the keys set on it. */
   withId(className: string, id: string): BackendObject;
+  /** The object of a record read as JSON (`find({ json: true })`, `className` included); it shares its class and id's state. */
+  fromJSON(json: Readonly<Record<string, unknown>>): BackendObject;
   save(object: BackendObject, attributes?: Record<string, unknown>): Promise<BackendObject>;
   destroy(object: BackendObject): Promise<void>;
   fetch(object: BackendObject): Promise<BackendObject>;
@@ -146,6 +148,8 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
     },
 
     withId: (className, id) => classOf(className).createWithoutData(id) as BackendObject,
+
+    fromJSON: (json) => Parse.Object.fromJSON({ ...json }),
 
     save: (object, attributes) => object.save(attributes ?? null),
 

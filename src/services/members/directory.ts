@@ -1,28 +1,39 @@
-// The attendee directory's reads: every member (one request, up to 1000) and the members that the
-// signed-in member marked as favourites, one entry per Favorites object.
-import type { DirectoryService, MemberRecord } from '@/contracts/services';
+// The attendee directory's reads: every member (one request, up to 1000) as the backend's JSON, and
+// the members that the signed-in member marked as favourites, one entry per Favorites object. The
+// members stay plain data: the SDK making an object of each took longer than drawing the list, and
+// only a member that a screen is opened for needs one (`record`).
+import type { DirectoryMember, DirectoryService, MemberRecord } from '@/contracts/services';
 import type { BackendObject, MembersClient } from './client';
 
 /** What the directory needs of the members backend client. */
-export type DirectoryBackend = Pick<MembersClient, 'query' | 'withId'>;
+export type DirectoryBackend = Pick<MembersClient, 'query' | 'withId' | 'fromJSON'>;
 
 /** The most members one request asks for; the backend's own ceiling for a find. */
 export const memberLimit = 1000;
 
 const asRecord = (object: BackendObject) => object as MemberRecord;
 
+type MemberJson = Record<string, unknown> & { objectId?: unknown };
+
 export function createDirectory(backend: () => Promise<DirectoryBackend>): DirectoryService {
+  // Set by the first answer of `members`, which every `record` call follows.
+  let client: DirectoryBackend | null = null;
   return {
     async members() {
-      const client = await backend();
-      const found = await client.query('_User').limit(memberLimit).find();
-      return found.map(asRecord);
+      const found = (await (await backend()).query('_User').limit(memberLimit).find({ json: true })) as unknown as MemberJson[];
+      client = await backend();
+      const out: DirectoryMember[] = [];
+      for (const fields of found) if (typeof fields.objectId === 'string') out.push({ id: fields.objectId, fields });
+      return out;
+    },
+    record(member) {
+      if (!client) throw new Error('directory: a record was asked for before the member list was read');
+      return asRecord(client.fromJSON(member.fields));
     },
     async favoritesOf(me) {
       const client = await backend();
       const found = await client.query('Favorites').equalTo('owner', client.withId('_User', me.id)).find();
-      // The pointers share their state with the members read before (one state per object), so a
-      // favourite that the member list holds shows that member's fields.
+      // Bare pointers: a member's fields show only where a record of that member was made before.
       return found.map((favorite) => favorite.get('to') as BackendObject | undefined).filter((to): to is BackendObject => !!to).map(asRecord);
     },
   };
