@@ -7,13 +7,15 @@ export const emailPrompt: EmailPrompt = {
     const prompt = await (await alertController()).create({
       header: 'Email Address:',
       cssClass: 'email-prompt',
-      inputs: [{ name: 'email', type: 'email', attributes: { 'data-testid': 'reset-email', autocapitalize: 'off', autocorrect: 'off' } }],
+      inputs: [{ name: 'email', type: 'email', attributes: { 'data-testid': 'reset-email', 'aria-label': 'Email address', autocapitalize: 'off', autocorrect: 'off' } }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Reset', role: 'confirm', cssClass: 'reset-button' },
       ],
     });
     await prompt.present();
+    // Into the prompt's one field, so that the address can be typed at once (Ionic focuses the box).
+    prompt.querySelector('input')?.focus();
     const { data, role } = await prompt.onDidDismiss<{ values?: { email?: unknown } }>();
     const value = data?.values?.email;
     return role === 'confirm' && typeof value === 'string' ? value.trim() : null;

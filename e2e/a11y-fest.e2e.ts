@@ -1,0 +1,61 @@
+// Accessibility of the Fest guide: axe on its lists and items (exhibit, panel, city-wide, VR theater),
+// the schedule in both views, the maps with the playground plan, about and FAQ with their modals.
+import { test, expect, goState } from './fixtures';
+import { rowTitles } from './guide';
+import { expectNoSeriousViolations } from './a11y';
+
+const lists = ['fest.exhibits', 'fest.panels', 'fest.offsite', 'fest.vrTheater', 'fest.news'] as const;
+
+test('the Fest lists and the first item of each, with every tab, have no serious violations', async ({ openApp, page }) => {
+  test.setTimeout(180_000);
+  await openApp('/');
+  for (const list of lists) {
+    await goState(page, list);
+    await expect(rowTitles(page).first()).toBeVisible();
+    await expectNoSeriousViolations(page, list);
+    await page.getByTestId('list-row').first().click();
+    await expect(page.getByTestId('frame-back')).toBeVisible();
+    await expect(page.getByTestId('fest-header-name').or(page.getByTestId('article-headline')).first()).not.toBeEmpty();
+    const tabs = page.getByTestId(/^tab-(?!header)/);
+    for (let i = 0; i < (await tabs.count()); i++) {
+      await tabs.nth(i).click();
+      await expect(tabs.nth(i)).toHaveClass(/tab-selected/);
+      await expectNoSeriousViolations(page, `the first item of ${list}, tab ${i + 1}`);
+    }
+    if ((await tabs.count()) === 0) await expectNoSeriousViolations(page, `the first item of ${list}`);
+  }
+});
+
+test('the Fest schedule in both views, the maps and the playground, about and FAQ with their modals have no serious violations', async ({ openApp, page }) => {
+  test.setTimeout(120_000);
+  await openApp('/fest/schedule');
+  await expect(page.getByTestId('schedule-row').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'the Fest schedule by location');
+  await page.getByTestId('schedule-view').nth(1).click();
+  await expect(page.getByTestId('schedule-view').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('schedule-tab').nth(1).click();
+  await expectNoSeriousViolations(page, 'the Fest schedule by time, second day');
+
+  await goState(page, 'fest.maps');
+  await expect(page.getByTestId('map-marker').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'the Fest maps, city-wide');
+  await page.getByTestId('tab-playground').click();
+  await expect.poll(() => page.getByTestId('playground-page').locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(100);
+  await expectNoSeriousViolations(page, 'the Fest maps, playground');
+
+  await goState(page, 'fest.map');
+  await expect(page.getByTestId('map-marker').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'the Fest map');
+
+  for (const [state, row] of [['fest.about', 'about-row'], ['fest.faq', 'faq-question']] as const) {
+    await goState(page, state);
+    await expect(page.getByTestId(row).first()).toBeVisible();
+    await expectNoSeriousViolations(page, state);
+    await page.getByTestId(row).first().click();
+    const modal = page.getByTestId('plain-modal');
+    await expect(modal.getByTestId('plain-modal-text')).toBeVisible();
+    await expectNoSeriousViolations(page, `${state} with its modal`);
+    await modal.getByTestId('plain-modal-back').click();
+    await expect(modal).toBeHidden();
+  }
+});

@@ -1,0 +1,92 @@
+// Accessibility of the Summit guide: axe on its lists, a person with each of its tabs, the schedule and
+// session list, about and FAQ with their modals, news with an article, and the map.
+import { test, expect, goState } from './fixtures';
+import { openList, rowTitles } from './guide';
+import { expectNoSeriousViolations } from './a11y';
+
+const lists = ['summit.speakers', 'summit.performers', 'summit.workshops', 'summit.storyarcadelist', 'summit.vfg', 'summit.fellows'] as const;
+
+test('the Summit lists and the first item of each, with every tab, have no serious violations', async ({ openApp, page }) => {
+  test.setTimeout(180_000);
+  await openApp('/');
+  for (const list of lists) {
+    await goState(page, list);
+    await expect(rowTitles(page).first()).toBeVisible();
+    await expectNoSeriousViolations(page, list);
+    await page.getByTestId('list-row').first().click();
+    await expect(page.getByTestId('frame-back')).toBeVisible();
+    const tabs = page.getByTestId(/^tab-(?!header)/);
+    for (let i = 0; i < (await tabs.count()); i++) {
+      await tabs.nth(i).click();
+      await expect(tabs.nth(i)).toHaveClass(/tab-selected/);
+      await expectNoSeriousViolations(page, `the first item of ${list}, tab ${i + 1}`);
+    }
+    if ((await tabs.count()) === 0) await expectNoSeriousViolations(page, `the first item of ${list}`);
+  }
+});
+
+test('the Summit schedule, session list, about and FAQ with their modals, news and an article, and the map have no serious violations', async ({ openApp, page }) => {
+  test.setTimeout(120_000);
+  await openApp('/summit/schedule');
+  await expect(page.getByTestId('schedule-row').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'the Summit schedule');
+  await page.getByTestId('schedule-tab').nth(1).click();
+  await expect(page.getByTestId('schedule-tab').nth(1)).toHaveClass(/tab-selected/);
+  await expectNoSeriousViolations(page, 'the Summit schedule, second day');
+
+  await goState(page, 'summit.sessionList', { title: 'Sessions' });
+  await expect(page.getByTestId('session-row').or(page.getByTestId('session-empty')).first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'the Summit session list');
+
+  for (const [state, row] of [['summit.about', 'about-row'], ['summit.faq', 'faq-question']] as const) {
+    await goState(page, state);
+    await expect(page.getByTestId(row).first()).toBeVisible();
+    await expectNoSeriousViolations(page, state);
+    await page.getByTestId(row).first().click();
+    const modal = page.getByTestId('plain-modal');
+    await expect(modal.getByTestId('plain-modal-text')).toBeVisible();
+    await expectNoSeriousViolations(page, `${state} with its modal`);
+    await modal.getByTestId('plain-modal-back').click();
+    await expect(modal).toBeHidden();
+  }
+
+  await openList(page, openApp, 'summit.news');
+  await expectNoSeriousViolations(page, 'the Summit news');
+  await page.getByTestId('list-row').first().click();
+  await expect(page.getByTestId('article-headline')).not.toBeEmpty();
+  await expectNoSeriousViolations(page, 'a Summit article');
+
+  await goState(page, 'summit.map');
+  await expect(page.getByTestId('map').locator('.leaflet-marker-icon, .leaflet-pane').first()).toBeAttached();
+  await expectNoSeriousViolations(page, 'the Summit map');
+});
+
+test('"Loading" is announced once through a polite region while the list is on its way, and the focus stays where it was', async ({ openApp, page, stack }) => {
+  await openApp('/summit/about');
+  await expect(page.getByTestId('about-row').first()).toBeVisible();
+  // The speaker list is held back until the overlay has been looked at.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.href.startsWith(stack.contentUrl) && url.searchParams.get('content_type') === 'speaker',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  const menu = page.getByTestId('frame-menu');
+  await menu.locator('button').focus();
+  await goState(page, 'summit.speakers');
+  const overlay = page.locator('ion-loading.app-loading');
+  await expect(overlay).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Loading' })).toHaveCount(1);
+  // Ionic's own dialog stays out of the accessibility tree: the region alone speaks.
+  await expect(overlay).toHaveAttribute('aria-hidden', 'true');
+  await expect(menu).toBeFocused();
+  await expectNoSeriousViolations(page, 'the Loading overlay', { whileLoading: true });
+  release();
+  await expect(rowTitles(page).first()).toBeVisible();
+  await expect(overlay).toBeHidden();
+  await expect(page.getByTestId('loading-announcement')).toHaveText('');
+  await expect(menu).toBeFocused();
+});

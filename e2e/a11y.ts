@@ -1,0 +1,52 @@
+// Accessibility checks of the browser tests: axe-core over the page as it is drawn, Ionic's open shadow
+// roots included, failing on any serious or critical finding with each one listed.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+const blocking = new Set(['serious', 'critical']);
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+  summary: string;
+}
+
+/** Serious and critical findings of axe on what the page shows now. */
+export async function seriousViolations(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => blocking.has(v.impact ?? ''))
+    .flatMap((v) =>
+      v.nodes.map((node) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        targets: node.target.map((t) => (Array.isArray(t) ? t.join(' >>> ') : String(t))),
+        summary: (node.failureSummary ?? v.help).replace(/\s+/g, ' ').trim(),
+      })),
+    );
+}
+
+const describe = (findings: Finding[]) => findings.map((f) => `${f.rule} [${f.impact}] ${f.targets.join(' | ')}: ${f.summary}`).join('\n');
+
+/**
+ * Waits until the screen stands still: no finite animation or transition running (a tile half faded in
+ * has a contrast of its own) and no loading overlay left.
+ */
+export async function settled(page: Page, { whileLoading = false } = {}): Promise<void> {
+  if (!whileLoading) await expect(page.locator('ion-loading.app-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length))
+    .toBe(0);
+}
+
+/**
+ * Fails the test, naming the screen and listing each serious or critical finding of axe on the page
+ * once it has settled (`whileLoading`: with the loading overlay up on purpose). The failure is soft: the test goes on to its next screen, so one run lists all.
+ */
+export async function expectNoSeriousViolations(page: Page, label: string, options: { whileLoading?: boolean } = {}): Promise<void> {
+  await settled(page, options);
+  const findings = await seriousViolations(page);
+  expect.soft(findings.length, `serious or critical accessibility violations on ${label}:\n${describe(findings)}`).toBe(0);
+}
