@@ -13,6 +13,8 @@ const menuOpened = (page: Page) => expect.poll(() => sideMenu(page).evaluate((me
 
 interface Row {
   name: string;
+  /** Set up before the app opens. */
+  before?(page: Page): Promise<void>;
   address: string;
   /** Brings up what the press meets. */
   reach(page: Page): Promise<void>;
@@ -76,6 +78,20 @@ const rows: Row[] = [
     after: (page) => expect(page.getByTestId('frame-menu')).toBeVisible(),
   },
   {
+    name: 'a screen under the loading overlay still follows its back arrow',
+    // The network fails for one presentation of the session list: its overlay stays up.
+    before: (page) => page.route(/sys\.id=pres-ayesha-karim-1\b/, (route) => route.abort('connectionfailed')),
+    address: '/summit/schedule',
+    reach: async (page) => {
+      await page.getByTestId('schedule-tab').nth(1).click();
+      await page.getByText('Workshop: Writing for 360° Video', { exact: true }).click();
+      await expect(page.locator('ion-loading.app-loading')).toBeVisible();
+      await expect(page.getByTestId('frame-back')).toBeVisible();
+    },
+    state: 'summit.schedule',
+    after: (page) => expect(page.locator('ion-loading.app-loading')).toBeHidden(),
+  },
+  {
     name: 'a screen without back state goes to the landing',
     address: '/fest/exhibits',
     reach: (page) => expect(page.getByTestId('frame-menu')).toBeVisible(),
@@ -106,6 +122,7 @@ const rows: Row[] = [
 test.describe('the back button', () => {
   for (const row of rows) {
     test(row.name, async ({ openApp, page }) => {
+      await row.before?.(page);
       await openApp(row.address);
       await row.reach(page);
       await press(page);
