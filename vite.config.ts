@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { resolveAppSettings } from './build/settings.ts';
+import { offlineWorker } from './build/offline-worker.ts';
 
 export default defineConfig(({ command }) => {
   const settings = resolveAppSettings(process.env);
@@ -11,7 +12,11 @@ export default defineConfig(({ command }) => {
   define['import.meta.env.VORN_E2E_HOOKS'] = JSON.stringify(process.env.VORN_E2E_HOOKS === 'true' ? 'true' : 'false');
   return {
     base: './',
-    plugins: [vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' || tag === 'swiper-slide' } } })],
+    plugins: [
+      vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' || tag === 'swiper-slide' } } }),
+      // The browser build's service worker and web manifest (build/offline-worker.ts).
+      offlineWorker(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define,
     envPrefix: 'VORN_PUBLIC_',

@@ -4,6 +4,7 @@ import type { EventBus } from '@/services/events';
 import type { KeyboardService } from '@/platform/keyboard';
 import type { BackgroundMode } from '@/platform/background';
 import type { PlatformLifecycle } from '@/platform/lifecycle';
+import { startOfflineWorker } from './offline-worker';
 
 export interface ReadyDeps {
   app: AppContext;
@@ -32,6 +33,8 @@ export function onPlatformReady(deps: ReadyDeps): void {
   // kept from the last run may not be known yet at this moment. Signed out, `start` does nothing.
   mail.start();
   deps.splash.arm();
+  // The browser build's offline copy, registered once the landing is drawn (none in the native web view).
+  startOfflineWorker();
   const keyboard = deps.keyboard;
   if (!keyboard) return;
   keyboard.hideAccessoryBar();

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, flush } from '@/models/testing';
+
+const registered: string[] = [];
+let refuse = false;
+let native = false;
+
+vi.mock('workbox-window', () => ({
+  Workbox: class {
+    constructor(readonly url: string) {}
+    register() {
+      if (refuse) return Promise.reject(new Error('refused'));
+      registered.push(this.url);
+      return Promise.resolve(undefined);
+    }
+  },
+}));
+vi.mock('@/platform/capacitor', () => ({ isNative: () => native }));
+
+const { startOfflineWorker } = await import('./offline-worker');
+
+/** Lets the idle wait and the lazy import run out. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await flush();
+};
+
+describe('the offline worker registration', () => {
+  beforeEach(() => {
+    // The page is idle at once.
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+    registered.length = 0;
+    refuse = false;
+    native = false;
+    Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  it('waits for the landing to be drawn, then registers sw.js once', async () => {
+    const drawn = deferred<void>();
+    startOfflineWorker(drawn.promise);
+    await settle();
+    expect(registered).toEqual([]);
+    drawn.resolve();
+    await settle();
+    expect(registered).toEqual(['sw.js']);
+  });
+
+  it.each([
+    ['in the native web view', () => void (native = true)],
+    ['in a browser without service workers', () => Reflect.deleteProperty(navigator, 'serviceWorker')],
+  ])('registers nothing %s', async (_where, arrange) => {
+    arrange();
+    startOfflineWorker(Promise.resolve());
+    await settle();
+    expect(registered).toEqual([]);
+  });
+
+  it('a refused registration is reported as a warning, not an error of the page', async () => {
+    refuse = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    startOfflineWorker(Promise.resolve());
+    await settle();
+    expect(warn).toHaveBeenCalledWith('The offline copy of the app is not available:', 'refused');
+    warn.mockRestore();
+  });
+});
