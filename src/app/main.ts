@@ -37,24 +37,35 @@ const shell: ShellDeps = {
   settings: screenSettings,
 };
 
-const router = createRouter({
-  history: createWebHashHistory(),
-  routes: stateRouter.routes({ section: () => import('@/shell/wrapper.vue'), screen: ScreenHost }),
-});
-stateRouter.attach(router, actionRunner(shell));
+const sectionFrame = () => import('@/shell/wrapper.vue');
 
 const splash = createSplash(settings.splashDelayMs, settings.splashFadeMs);
 
 const app = createApp(App);
-app.use(IonicVue);
-app.use(router);
 app.provide(shellKey, shell);
 app.provide(appKey, appContext);
 app.provide(sideMenuKey, sideMenu);
 app.provide(bannerKey, banner);
 
-// A kept session is known before the side menu is first drawn (a signed-out start does not wait).
-void Promise.all([router.isReady(), sessionKnown()]).then(() => app.mount('#app'));
+// Start-up runs in three tasks, with the browser free between them: this module's evaluation; then
+// Ionic's global set-up and the router's first navigation; then the first draw. Done in one task they
+// made one long task on a slow phone (over 250 ms at 4x CPU). A task, not a microtask: the router and
+// the session resolve in microtasks, which would run on in the same task.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+void nextTask()
+  .then(() => {
+    const router = createRouter({
+      history: createWebHashHistory(),
+      routes: stateRouter.routes({ section: sectionFrame, screen: ScreenHost }),
+    });
+    stateRouter.attach(router, actionRunner(shell));
+    app.use(IonicVue);
+    app.use(router);
+    // A kept session is known before the side menu is first drawn (a signed-out start does not wait).
+    return Promise.all([router.isReady(), sessionKnown()]);
+  })
+  .then(nextTask)
+  .then(() => app.mount('#app'));
 
 if (import.meta.env.VORN_E2E_HOOKS === 'true') {
   (window as unknown as { vornTest: unknown }).vornTest = {
@@ -74,6 +85,9 @@ whenSessionEnds(() => {
 // The locale data behind the list sorts, set up while idle once the landing and its side menu are there.
 const whenIdle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
 void sideMenuDrawn.then(() => whenIdle(() => void baseCollator()));
+// The section frame's code is evaluated while idle after the landing too: evaluated on the first tap
+// into a section, it made that screen's entry one long task with the frame's first draw.
+void sideMenuDrawn.then(() => whenIdle(() => void sectionFrame().catch(() => undefined)));
 
 const lifecycle = browserLifecycle();
 lifecycle.onReady(() =>
