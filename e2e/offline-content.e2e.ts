@@ -90,3 +90,21 @@ test('a screen never visited says "No connection" instead of loading for good; R
   await expect(keptNotice(page)).toHaveCount(0);
   await testInfo.attach('after retry', { body: await page.screenshot(), contentType: 'image/png' });
 });
+
+test('the phone losing its network: a list never seen says "No connection" and fills by itself once the network is back', async ({ openApp, page, context }) => {
+  // One list seen online, so the list screen's own code is loaded.
+  await openApp('/');
+  await goState(page, 'summit.workshops');
+  await expect(rowTitles(page)).toHaveCount(6);
+
+  await context.setOffline(true);
+  await goState(page, 'summit.performers');
+  await expect(noConnection(page)).toContainText('No connection');
+  await expect(loading(page)).toBeHidden();
+  await expect(page.getByTestId('list-row')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(rowTitles(page)).toHaveCount(8);
+  await expect(rowTitles(page).first()).toHaveText('Juno Blake');
+  await expect(noConnection(page)).toHaveCount(0);
+});
