@@ -91,17 +91,21 @@ describe('last-name order', () => {
 });
 
 describe('attendee directory', () => {
-  it('on entry: the title, a spinner, empty searches; favourites are asked for only after the member list arrived', async () => {
+  it('on entry: the title, a spinner, empty searches, both reads asked for; favourites that answer first wait for the member list', async () => {
     const d = directoryScreen();
     expect(d.frame.title).toBe('Attendees');
     expect(d.frame.canFavorite).toBe(false);
     expect(d.ctrl.model).toMatchObject({ stillLoading: true, searchInput: { name: '', fname: '' }, tab: 'all' });
-    expect(d.calls).toEqual(['members']);
+    expect(d.calls).toEqual(['members', 'favoritesOf me']);
+    d.favs.resolve([pointer('amara')]);
+    await flush();
+    expect(d.ctrl.hasFavorites.value).toBe(false);
     d.list.resolve([amara, me]);
     await flush();
     expect(d.ctrl.model.stillLoading).toBe(false);
+    expect(names(d.ctrl.favoriteRows.value)).toEqual(['Amara Quillfeather']);
+    // No record is made for showing the lists.
     expect(d.calls).toEqual(['members', 'favoritesOf me']);
-    expect(d.ctrl.hasFavorites.value).toBe(false);
   });
 
   it('sorts by last name without regard to case, accents next to their letter, equal names in the backend order', async () => {
@@ -187,17 +191,23 @@ describe('attendee directory', () => {
 
   it.each([
     ['members', 'the member list'],
-    ['favorites', 'only the favourites'],
+    ['favorites', 'only the favourites, after the list arrived'],
+    ['favorites first', 'only the favourites, before the list arrived'],
   ])('when %s fail(s) (%s): no crash, the lists stay empty', async (which) => {
     const d = directoryScreen();
     if (which === 'members') d.list.reject(new Error('down'));
-    else {
+    else if (which === 'favorites first') {
+      d.favs.reject(new Error('down'));
+      await flush();
+      d.list.resolve([amara]);
+    } else {
       d.list.resolve([amara]);
       await flush();
       d.favs.reject(new Error('down'));
     }
     await flush();
     expect(d.ctrl.model.stillLoading).toBe(which === 'members');
+    expect(d.ctrl.allRows.value).toHaveLength(which === 'members' ? 0 : 1);
     expect(d.ctrl.hasFavorites.value).toBe(false);
   });
 
@@ -205,9 +215,10 @@ describe('attendee directory', () => {
     const d = directoryScreen();
     d.end();
     d.list.resolve([amara]);
+    d.favs.resolve([pointer('amara')]);
     await flush();
     expect(d.ctrl.model.stillLoading).toBe(true);
-    expect(d.calls).toEqual(['members']);
+    expect(d.ctrl.hasFavorites.value).toBe(false);
   });
 
   it('a row tap closes the keyboard and opens the profile, My Profile for my own row, nothing for an unread favourite', async () => {

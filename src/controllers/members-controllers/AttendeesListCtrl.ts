@@ -50,10 +50,14 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
     return favorites.value.filter((row) => nameMatches(row, search));
   });
 
-  void directory.members().then((list) => {
+  const membersRead = directory.members();
+  // Both reads at once: a favourite finds its member in the list by id, once the list is there.
+  const favoritesRead = me ? directory.favoritesOf(me) : Promise.resolve([]);
+  favoritesRead.catch(() => undefined);
+  void membersRead.then((list) => {
     if (!ctx.alive()) return;
     // Rows straight from the backend's fields; a member's record is made only for a tapped row or a chat.
-    const byId = new Map<string, AttendeeRow>();
+    const byId = new Map<string, ReturnType<typeof attendeeRow>>();
     const rows = list.map((member) => {
       const row = attendeeRow(member.id, member.fields, { key: member.id, meId, known: true, record: () => directory.record(member) });
       byId.set(member.id, row);
@@ -61,14 +65,12 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
     });
     members.value = byLastName(rows);
     model.stillLoading = false;
-    // Only now: a favourite is shown with the fields of its member in the list.
-    if (!me) return;
-    return directory.favoritesOf(me).then((tos) => {
+    return favoritesRead.then((tos) => {
       if (!ctx.alive()) return;
       favorites.value = tos.map((to, i) => {
         const key = `${to.id}#${i}`;
         const listed = byId.get(to.id);
-        return listed ? { ...listed, key } : attendeeRow(to.id, {}, { key, meId, known: false, record: () => to });
+        return listed ? listed.keyed(key) : attendeeRow(to.id, {}, { key, meId, known: false, record: () => to });
       });
     });
   }).catch(() => {

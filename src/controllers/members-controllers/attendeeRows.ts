@@ -24,27 +24,54 @@ export const noHeadshot = 'img/NoHeadshot.jpg';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** A row from the member's fields as the backend sent them. */
+/**
+ * A row over the member's fields as the backend sent them. Only the names the search compares are
+ * computed at once; the texts it shows are read when it is drawn, which only the rows in view are.
+ */
+class FieldsRow implements AttendeeRow {
+  readonly first: string;
+  readonly last: string;
+
+  constructor(
+    readonly key: string,
+    readonly id: string,
+    private readonly fields: Readonly<Record<string, unknown>>,
+    readonly isMe: boolean,
+    readonly known: boolean,
+    private readonly made: () => MemberRecord,
+  ) {
+    this.first = text(fields.firstName).toLowerCase();
+    this.last = text(fields.lastName).toLowerCase();
+  }
+
+  get name(): string {
+    return `${text(this.fields.firstName)} ${text(this.fields.lastName)}`;
+  }
+  get jobTitle(): string {
+    return text(this.fields.jobTitle);
+  }
+  get company(): string {
+    return text(this.fields.company);
+  }
+  get imageUrl(): string {
+    return text(this.fields.imageUrl) || noHeadshot;
+  }
+  record(): MemberRecord {
+    return this.made();
+  }
+  /** The same member under another key (a member can be a favourite twice). */
+  keyed(key: string): AttendeeRow {
+    return new FieldsRow(key, this.id, this.fields, this.isMe, this.known, this.made);
+  }
+}
+
+/** A row from the member's fields; `record` makes the member's record when a screen needs it. */
 export function attendeeRow(
   id: string,
   fields: Readonly<Record<string, unknown>>,
   opts: { key: string; meId: string | null; known: boolean; record: () => MemberRecord },
-): AttendeeRow {
-  const firstName = text(fields.firstName);
-  const lastName = text(fields.lastName);
-  return {
-    key: opts.key,
-    id,
-    name: `${firstName} ${lastName}`,
-    jobTitle: text(fields.jobTitle),
-    company: text(fields.company),
-    imageUrl: text(fields.imageUrl) || noHeadshot,
-    isMe: opts.meId !== null && id === opts.meId,
-    known: opts.known,
-    first: firstName.toLowerCase(),
-    last: lastName.toLowerCase(),
-    record: opts.record,
-  };
+): AttendeeRow & { keyed(key: string): AttendeeRow } {
+  return new FieldsRow(opts.key, id, fields, opts.meId !== null && id === opts.meId, opts.known, opts.record);
 }
 
 /** Fewer than 3 characters: everyone passes. The text is used as typed, spaces included. */

@@ -29,8 +29,8 @@ export interface RowWindow {
   rowHeight: Ref<number>;
   /** Template ref for each drawn row: its height is the height of every row. */
   measure(el: unknown): void;
-  /** The scroll position to use at once, when the view has just scrolled the list to the top. */
-  atTop(): void;
+  /** Scrolls the list to its top, and draws it from there at once rather than with the scroll event. */
+  toTop(): void;
 }
 
 /** The window of `total()` rows in the scroller that `scroller()` resolves to. */
@@ -72,6 +72,11 @@ export function useRowWindow(scroller: () => Promise<HTMLElement | null | undefi
       measured = el;
       sizes.observe(el);
     },
-    atTop: () => void (scrollTop.value = 0),
+    toTop() {
+      // Setting (or reading) the scroll position lays the page out first: not when it is at the top already.
+      if (!element || scrollTop.value === 0) return;
+      element.scrollTop = 0;
+      scrollTop.value = 0;
+    },
   };
 }
