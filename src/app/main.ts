@@ -24,6 +24,7 @@ import { mailListener } from './mail-instance';
 import { createSplash } from './splash';
 import { sideMenuDrawn } from '@/shell/side-menu-drawn';
 import { baseCollator } from '@/models/collation';
+import { nextTask } from '@/models/next-task';
 
 configureAtLoad(configureMembersAtLoad, settings.parseAppId, settings.parseServerUrl);
 configureMaps(settings);
@@ -51,7 +52,6 @@ app.provide(bannerKey, banner);
 // Ionic's global set-up and the router's first navigation; then the first draw. Done in one task they
 // made one long task on a slow phone (over 250 ms at 4x CPU). A task, not a microtask: the router and
 // the session resolve in microtasks, which would run on in the same task.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 void nextTask()
   .then(() => {
     const router = createRouter({

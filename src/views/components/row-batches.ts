@@ -3,10 +3,11 @@
 // in one task made a long task (over 200 ms at 4x CPU for 17 speakers), where the browser could neither
 // paint nor take a tap. Upgrading an Ionic row costs about 10 ms there, so a batch is half a screenful.
 import { computed, onScopeDispose, ref, watch, type ComputedRef } from 'vue';
+import { inNextTask } from '@/models/next-task';
 
 export const ROW_BATCH = 6;
 
-export function useRowBatches<Row>(rows: () => readonly Row[], batch = ROW_BATCH, later: (run: () => void) => unknown = (run) => setTimeout(run, 0)): ComputedRef<readonly Row[]> {
+export function useRowBatches<Row>(rows: () => readonly Row[], batch = ROW_BATCH, later: (run: () => void) => unknown = inNextTask): ComputedRef<readonly Row[]> {
   const shown = ref(0);
   let waiting = false;
   let ended = false;
