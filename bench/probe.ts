@@ -10,6 +10,9 @@ export interface LongTask {
 
 // Plain script text: Node-side transpilers may wrap named functions with helpers the page lacks.
 const probeScript = `(() => {
+  // One page visits every screen: past the default 250 resource entries the browser drops new ones,
+  // and a figure read from them (the directory's members answer) would silently go missing.
+  performance.setResourceTimingBufferSize(100000);
   const longTasks = [];
   try {
     new PerformanceObserver((list) => {
