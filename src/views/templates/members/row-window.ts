@@ -26,6 +26,8 @@ export function rowRange(total: number, rowHeight: number, scrollTop: number, vi
 
 export interface RowWindow {
   range: Ref<RowRange>;
+  /** How many rows the viewport takes with its spare ones, however long the list: the rows to keep drawn. */
+  slots: Ref<number>;
   rowHeight: Ref<number>;
   /** Template ref for each drawn row: its height is the height of every row. */
   measure(el: unknown): void;
@@ -39,6 +41,10 @@ export function useRowWindow(scroller: () => Promise<HTMLElement | null | undefi
   const viewport = ref(estimatedViewport);
   const rowHeight = ref(estimatedRowHeight);
   const range = computed(() => rowRange(total(), rowHeight.value, scrollTop.value, viewport.value));
+  const slots = computed(() => {
+    const full = rowRange(Number.MAX_SAFE_INTEGER, rowHeight.value, scrollTop.value, viewport.value);
+    return full.end - full.first;
+  });
   let element: HTMLElement | null = null;
   const onScroll = () => void (scrollTop.value = element?.scrollTop ?? 0);
   // Sizes arrive after layout, so reading them forces none.
@@ -64,6 +70,7 @@ export function useRowWindow(scroller: () => Promise<HTMLElement | null | undefi
   });
   return {
     range,
+    slots,
     rowHeight,
     measure(el) {
       // One row is enough: all have the same lines. A new one is measured when that one is gone.
