@@ -63,4 +63,7 @@ test('the banner on the landing and in a frame, a chat and the inbox: no serious
   // Once up again, it leaves nothing behind to be read.
   await expect(page.locator('[data-testid="notification-banner"].down')).toHaveCount(0);
   await expect(announcing(page, 'Row F, by the aisle.')).toHaveCount(0);
+  // The bell, lit by the unread message, says so in its name.
+  await page.getByTestId('frame-menu').click();
+  await expect(page.getByTestId('sidebar-bell')).toHaveAccessibleName('Messages, unread messages');
 });

@@ -90,3 +90,18 @@ test('"Loading" is announced once through a polite region while the list is on i
   await expect(page.getByTestId('loading-announcement')).toHaveText('');
   await expect(menu).toBeFocused();
 });
+
+test('from the keyboard: a list row is a named button that opens its item with Enter; a detail tab tells its state and switches with Enter', async ({ openApp, page }) => {
+  await openList(page, openApp, 'summit.speakers');
+  const row = page.getByTestId('list-row').filter({ hasText: 'Amara Okafor' });
+  const button = row.getByRole('button', { name: /Amara Okafor/ });
+  await expect(button).toHaveCount(1);
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-header-name')).toHaveText('Amara Okafor');
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Bio');
+  await page.getByRole('tab', { name: 'Sessions' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Sessions');
+  await expect(page.getByTestId('session-block').first()).toBeVisible();
+});

@@ -154,7 +154,7 @@ test.describe('Fest schedule', () => {
     ]);
     await page.getByTestId('schedule-view').first().click();
     await expect(page.getByTestId('schedule-divider')).toHaveText(['VoRN Playground', 'Citywide']);
-    await expect(page.getByTestId('schedule-tab').nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('schedule-tab').nth(2).getByRole('tab')).toHaveAttribute('aria-selected', 'true');
     expect(schedulesRead()).toBe(reads);
   });
 
