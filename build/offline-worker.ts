@@ -44,12 +44,17 @@ export function offlineWorker(): PluginOption {
       // not kept offline anyway.
       globIgnores: ['assets/pdf-*.js', 'assets/pdf.worker*'],
       // The page itself comes from the network while there is one (a new build shows on the next load),
-      // and from the precache when the network fails.
+      // and from the precache when the network fails. Only the app's own address: a path-style address
+      // goes to the server, which sends it on to its hash address (its files would not resolve there).
       directoryIndex: null,
       navigateFallback: null,
       runtimeCaching: [
         {
-          urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+          // Runs inside the worker (Workbox copies its source there), where `self` is the worker.
+          urlPattern: ({ request, url, sameOrigin }) => {
+            const scope = new URL((self as unknown as { registration: { scope: string } }).registration.scope).pathname;
+            return sameOrigin && request.mode === 'navigate' && (url.pathname === scope || url.pathname === `${scope}index.html`);
+          },
           handler: 'NetworkOnly',
           options: { precacheFallback: { fallbackURL: 'index.html' } },
         },
