@@ -67,12 +67,13 @@ async function entries(contentUrl: string, space: 'summit' | 'fest', type: strin
   return ((await response.json()) as { items: { sys: { id: string }; fields: Record<string, unknown> }[] }).items;
 }
 
-/** Waits until the state is in front, nothing is loading, and its images and fonts are in. */
+/** Waits until the state is in front, the splash is gone, nothing is loading, and its images and fonts are in. */
 export async function settle(page: Page, state: string): Promise<void> {
   await page.waitForFunction(
     (name) => {
       const w = window as unknown as { vornTest?: { current(): { name: string } } };
-      return w.vornTest?.current().name === name && !document.querySelector('ion-loading:not(.overlay-hidden)');
+      const splash = document.getElementById('splash-gif');
+      return w.vornTest?.current().name === name && !document.querySelector('ion-loading:not(.overlay-hidden)') && !splash?.checkVisibility();
     },
     state,
     { timeout: 15_000 },
