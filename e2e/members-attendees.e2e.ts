@@ -50,7 +50,8 @@ async function listPlace(page: Page): Promise<string> {
 /** The All list's names from top to bottom: it draws only the rows in view, so it is scrolled through as a person would. */
 async function namesScrolledThrough(page: Page): Promise<string[]> {
   const names: string[] = [];
-  await page.getByTestId('page-all').hover();
+  // Over the list, as a finger would be; hovering the list itself would first scroll its middle into view.
+  await page.mouse.move(195, 420);
   for (let step = 0; step < 40; step++) {
     for (const name of await allNames(page).allInnerTexts()) if (!names.includes(name)) names.push(name);
     const before = await listPlace(page);

@@ -4,7 +4,7 @@
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 
 /** Rows kept either side of the viewport, so that a quick scroll seldom shows a gap. */
-export const spareRows = 3;
+export const spareRows = 2;
 /** Until a row has been measured: what the directory's rows measure at the default text size. */
 export const estimatedRowHeight = 76;
 /** Until the scroller has been measured: a phone's list area. */
