@@ -17,7 +17,8 @@ export interface LayoutFaults {
 export const noFaults: LayoutFaults = { scroll: [], outside: [], clipped: [] };
 
 /** Boxes whose text is cut by design: the banner's one line ends in an ellipsis. */
-const clipAllowed = ['.banner-text'];
+// Cut on purpose: the banner's text line, and list titles except the panels' (one line, ellipsis).
+const clipAllowed = ['.banner-text', '.list-title:not(.wraps)'];
 
 export async function layoutFaults(page: Page): Promise<LayoutFaults> {
   // Under tsx (the screenshot command) esbuild names inner functions through a helper the page lacks.

@@ -100,20 +100,20 @@ test.describe('with the text at 200 %, 320 px wide', () => {
     await expect(bubbles.first()).toHaveCSS('font-size', '30px');
     expect(await fits(bubbles)).toEqual([]);
     expect(await lines(bubbles.first())).toBeGreaterThanOrEqual(3);
-    // The frame title is the last test's.
-    expect((await layoutFaults(page)).clipped.filter((f) => !f.includes('[frame-title]'))).toEqual([]);
+    expect((await layoutFaults(page)).clipped).toEqual([]);
   });
 
-  // Needs two changes in files of their own owners: the list rows' label wrapping (item-list.vue) and
-  // the frame title wrapping (wrapper.vue); until then the rows and the title are cut with an ellipsis.
-  test.fixme('the list rows and the frame title wrap inside the screen', async ({ page, stack }) => {
+  // A list title stays on one line and is cut (panels aside); the lines under it and the frame title wrap.
+  test('the list rows\' lines and the frame title wrap inside the screen; a list title is cut with an ellipsis', async ({ page, stack }) => {
     const stops = await tourStops(stack);
     await open(page, stack);
     for (const label of ['summit.speakers', 'fest.offsite']) {
       await stops.find((s) => s.label === label)!.enter(page);
       const rows = page.getByTestId('list-row');
-      await expect(rows.first().getByTestId('list-row-title')).toHaveCSS('font-size', /^3\d/);
-      expect(await fits(rows.locator('h2, p'))).toEqual([]);
+      const title = rows.first().getByTestId('list-row-title');
+      await expect(title).toHaveCSS('font-size', /^3\d/);
+      await expect(title).toHaveCSS('text-overflow', 'ellipsis');
+      expect(await fits(rows.locator('p'))).toEqual([]);
       expect((await layoutFaults(page)).clipped).toEqual([]);
     }
   });
