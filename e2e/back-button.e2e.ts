@@ -110,6 +110,16 @@ const rows: Row[] = [
     after: (page) => expect(page.getByTestId('half-summit')).toBeVisible(),
   },
   {
+    name: 'an unfolded tile menu folds, the landing stays',
+    address: '/',
+    reach: async (page) => {
+      await page.getByTestId('half-summit').click();
+      await expect(page.getByTestId('menu-summit')).toBeVisible();
+    },
+    state: 'home',
+    after: (page) => expect(page.getByTestId('menu-summit')).toHaveCount(0),
+  },
+  {
     name: 'the landing leaves the app',
     address: '/',
     reach: (page) => expect(page.getByTestId('half-summit')).toBeVisible(),
