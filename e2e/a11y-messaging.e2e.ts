@@ -2,28 +2,13 @@
 // frame; the banner's message announced once through its polite region and opened from the keyboard.
 import type { Page } from '@playwright/test';
 import { goState } from './fixtures';
-import { test, expect, member, sessionOf, seedConversation, signIn, goHome, openInbox, state, bubble, type Session } from './messaging';
+import { test, expect, member, sessionOf, seedConversation, signIn, goHome, openInbox, state, bubble, writeIn } from './messaging';
 import { expectNoSeriousViolations } from './a11y';
 
 // Members no other browser test uses, so their threads are only this file's.
 const [writer, reader] = [member('Lior Ben-Ami', 'lior.ben-ami', 'demo-lior-4507'), member('Eamon MacTavish', 'eamon.mactavish', 'demo-eamon-5210')];
 
 /** A message written in a thread through the backend, as the writer's chat does it. */
-async function writeIn(parseUrl: string, thread: string, from: Session, text: string): Promise<void> {
-  const call = async (path: string, method: string, body?: unknown) => {
-    const response = await fetch(`${parseUrl}${path}`, {
-      method,
-      headers: { 'X-Parse-Application-Id': 'vornapp', 'X-Parse-Session-Token': from.token, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-    return (await response.json()) as Record<string, { objectId: string }> & { objectId: string };
-  };
-  const readBit = (await call(`/classes/Threads/${thread}`, 'GET')).readBit.objectId;
-  const message = (await call('/classes/Messages', 'POST', { sentBy: { __type: 'Pointer', className: '_User', objectId: from.id }, text, thread_id: thread })).objectId;
-  await call(`/classes/Threads/${thread}`, 'PUT', { lastMessage: { __type: 'Pointer', className: 'Messages', objectId: message }, empty: false });
-  await call(`/classes/ReadBit/${readBit}`, 'PUT', { read: false });
-}
 
 /** The polite regions of the page that carry this text: the banner's must be the only one. */
 const announcing = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -38,7 +23,7 @@ test('the banner on the landing and in a frame, a chat and the inbox: no serious
   // Up, the banner's region is there and says nothing.
   await expect(banner.getByRole('status')).toHaveText('');
 
-  await writeIn(stack.parseUrl as string, thread, from, 'The doors open at seven.');
+  await writeIn(stack.parseUrl, thread, from, 'The doors open at seven.');
   await expect(banner.getByRole('status')).toHaveText(`${writer.name}The doors open at seven.`);
   await expect(announcing(page, 'The doors open at seven.')).toHaveCount(1);
   await expectNoSeriousViolations(page, 'the landing with the banner down');
@@ -55,7 +40,7 @@ test('the banner on the landing and in a frame, a chat and the inbox: no serious
   // The inbox and the chat take new messages in themselves; another frame shows the banner.
   await goState(page, 'summit.about');
   await expect(page.getByTestId('about-row').first()).toBeVisible();
-  await writeIn(stack.parseUrl as string, thread, from, 'Row F, by the aisle.');
+  await writeIn(stack.parseUrl, thread, from, 'Row F, by the aisle.');
   const down = page.locator('[data-testid="notification-banner"].down');
   await expect(down.getByRole('status')).toHaveText(`${writer.name}Row F, by the aisle.`);
   await expect(announcing(page, 'Row F, by the aisle.')).toHaveCount(1);

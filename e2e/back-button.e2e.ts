@@ -80,7 +80,9 @@ const rows: Row[] = [
   {
     name: 'a screen under the loading overlay still follows its back arrow',
     // The network fails for one presentation of the session list: its overlay stays up.
-    before: (page) => page.route(/sys\.id=pres-ayesha-karim-1\b/, (route) => route.abort('connectionfailed')),
+    before: async (page) => {
+      await page.route(/sys\.id=pres-ayesha-karim-1\b/, (route) => route.abort('connectionfailed'));
+    },
     address: '/summit/schedule',
     reach: async (page) => {
       await page.getByTestId('schedule-tab').nth(1).click();

@@ -73,12 +73,21 @@ export async function seedConversation(parseUrl: string | undefined, started: Se
       body: { started: pointer('_User', started.id), to: pointer('_User', to.id), empty: true, readBit: pointer('ReadBit', readBit) },
     })
   ).objectId as string;
-  for (const [from, text] of messages) {
-    const message = (await rest(parseUrl, '/classes/Messages', { method: 'POST', session: from.token, body: { sentBy: pointer('_User', from.id), text, thread_id: thread } })).objectId as string;
-    await rest(parseUrl, `/classes/Threads/${thread}`, { method: 'PUT', session: from.token, body: { lastMessage: pointer('Messages', message), empty: false } });
-    await rest(parseUrl, `/classes/ReadBit/${readBit}`, { method: 'PUT', session: from.token, body: { read: false } });
-  }
+  for (const [from, text] of messages) await writeMessage(parseUrl, thread, readBit, from, text);
   return thread;
+}
+
+async function writeMessage(parseUrl: string, thread: string, readBit: string, from: Session, text: string): Promise<void> {
+  const message = (await rest(parseUrl, '/classes/Messages', { method: 'POST', session: from.token, body: { sentBy: pointer('_User', from.id), text, thread_id: thread } })).objectId as string;
+  await rest(parseUrl, `/classes/Threads/${thread}`, { method: 'PUT', session: from.token, body: { lastMessage: pointer('Messages', message), empty: false } });
+  await rest(parseUrl, `/classes/ReadBit/${readBit}`, { method: 'PUT', session: from.token, body: { read: false } });
+}
+
+/** A further message in an existing conversation, written as the chat writes it. */
+export async function writeIn(parseUrl: string | undefined, thread: string, from: Session, text: string): Promise<void> {
+  if (!parseUrl) throw new Error('the members backend is not running');
+  const readBit = ((await rest(parseUrl, `/classes/Threads/${thread}`, { session: from.token })).readBit as { objectId: string }).objectId;
+  await writeMessage(parseUrl, thread, readBit, from, text);
 }
 
 /** The id of the one thread of two members, whoever opened it, as one of them sees it. */

@@ -3,7 +3,7 @@
 // the banner appears without sliding; without it, the tile entrance, the side menu and the banner keep
 // their timings. Durations are read from the animations the page runs, never timed.
 import type { Page } from '@playwright/test';
-import { expect, member, seedConversation, sessionOf, signIn, goHome, test, type Session } from './messaging';
+import { expect, member, seedConversation, sessionOf, signIn, goHome, test, writeIn } from './messaging';
 
 const tiles = (page: Page) => page.getByTestId('menu-summit').getByTestId('tile');
 
@@ -82,7 +82,7 @@ test.describe('with less motion asked for', () => {
           (el as unknown as { onDown: unknown }).onDown = { transitions: el.getAnimations().length, transform: getComputedStyle(el).transform, duration: getComputedStyle(el).transitionDuration };
         }).observe(el, { attributes: true, attributeFilter: ['class'] });
       });
-      await writeIn(stack.parseUrl as string, thread, from, 'The doors open at seven.');
+      await writeIn(stack.parseUrl, thread, from, 'The doors open at seven.');
       await expect(banner.locator('.banner-text')).toHaveText('The doors open at seven.');
       expect(await banner.evaluate((el) => (el as unknown as { onDown: unknown }).onDown)).toEqual({ transitions: 0, transform: 'matrix(1, 0, 0, 1, 0, 0)', duration: '0s' });
     });
@@ -102,18 +102,3 @@ test('without that setting, the tiles rise in 500 ms each, 100 ms apart; the sid
 });
 
 /** A further message in an existing conversation, written as the chat writes it. */
-async function writeIn(parseUrl: string, thread: string, from: Session, text: string): Promise<void> {
-  const call = async (path: string, method: string, body?: unknown) => {
-    const response = await fetch(`${parseUrl}${path}`, {
-      method,
-      headers: { 'X-Parse-Application-Id': 'vornapp', 'X-Parse-Session-Token': from.token, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-    return (await response.json()) as Record<string, { objectId: string }> & { objectId: string };
-  };
-  const readBit = (await call(`/classes/Threads/${thread}`, 'GET')).readBit.objectId;
-  const message = (await call('/classes/Messages', 'POST', { sentBy: { __type: 'Pointer', className: '_User', objectId: from.id }, text, thread_id: thread })).objectId;
-  await call(`/classes/Threads/${thread}`, 'PUT', { lastMessage: { __type: 'Pointer', className: 'Messages', objectId: message }, empty: false });
-  await call(`/classes/ReadBit/${readBit}`, 'PUT', { read: false });
-}
