@@ -1,17 +1,32 @@
 // The app's screens at 4× CPU in one page: the content screens, then (signed in on the login screen)
 // the members screens, each entered from where a member enters it, first visit and revisit; then the
 // directory's name search with the 1000-member seed.
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import type { RunningStack } from '../server/stack.ts';
 import { phone } from './landing.ts';
 import { addProbe, hideSplash } from './probe.ts';
-import { appScreens, hash, preflightMaxAge, toLanding, visit, type Visit } from './screens.ts';
+import { appScreens, hash, preflightMaxAge, toLanding, visit, type Screen, type Visit } from './screens.ts';
 import { demoMembers, signInOnScreen } from './session.ts';
 import { typeAndTime } from './directory.ts';
 import { attempt, failed, line, mark, median, ms } from './report.ts';
 import { timeTo } from './probe.ts';
 
 const rate = 4;
+
+async function saveTrace(cdp: CDPSession, file: string): Promise<void> {
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(String(e.stream))));
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  const parts: string[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  writeFileSync(file, parts.join(''));
+}
 const taskBudget = { max: 200, text: 'no task over 200 ms' };
 
 const requests = (v: Visit) => {
@@ -19,9 +34,13 @@ const requests = (v: Visit) => {
   return `${v.api} content API + ${v.preflights} preflights${v.contentOther ? ` + ${v.contentOther} content files` : ''}${others.length ? `, ${others.join(', ')}` : ''}`;
 };
 
-export async function screensReport(o: { browser: Browser; stack: RunningStack; appUrl: string }): Promise<void> {
+/** `only` picks the screens to visit (all by default); the directory search follows when a members screen was visited. */
+export async function screensReport(o: { browser: Browser; stack: RunningStack; appUrl: string; only?: (screen: Screen) => boolean }): Promise<void> {
   console.log(`\nscreens (CPU ${rate}×, one page; time from the navigation to the content drawn; requests the visit caused)`);
   const context = await o.browser.newContext(phone);
+  // BENCH_TRACE=file: a Chromium trace of the members screens and the search, for a profile (it slows the page).
+  const traceFile = process.env.BENCH_TRACE;
+  let traced: CDPSession | undefined;
   try {
     await addProbe(context);
     await hideSplash(context);
@@ -34,7 +53,7 @@ export async function screensReport(o: { browser: Browser; stack: RunningStack; 
     let signedIn = false;
     // Amara has conversations in the demo seed.
     const member = demoMembers().find((m) => m.email.startsWith('amara.quillfeather')) ?? demoMembers()[0];
-    for (const screen of appScreens()) {
+    for (const screen of appScreens().filter(o.only ?? (() => true))) {
       if (screen.members && !signedIn) {
         const ok = await attempt('sign-in on the login screen', async () => {
           await throttle(1);
@@ -45,6 +64,10 @@ export async function screensReport(o: { browser: Browser; stack: RunningStack; 
         });
         if (!ok) break;
         signedIn = true;
+        if (traceFile) {
+          traced = cdp;
+          await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler,loading' });
+        }
       }
       console.log(`  ${screen.name}`);
       for (const which of ['first visit', 'revisit']) {
@@ -76,6 +99,7 @@ export async function screensReport(o: { browser: Browser; stack: RunningStack; 
       line(4, 'median / worst', `${ms(median(work))} / ${ms(worst)}${mark(worst, { max: 16, text: '≤ 16 ms per keystroke' })}`);
     }, 4);
   } finally {
+    if (traced && traceFile) await saveTrace(traced, traceFile).catch((error: unknown) => failed(2, 'trace', error));
     await context.close();
   }
 }

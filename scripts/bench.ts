@@ -5,6 +5,8 @@
 //  - the app's screens at 4×: time to content on first visit and revisit, requests (bench/screens*.ts)
 //  - the directory with the 1000-member seed: first render and per-keystroke filter (bench/directory.ts)
 //  - message delivery with 50 members connected, p50 / p99 over 500 messages (bench/delivery.ts)
+// BENCH_ONLY=directory measures the directory alone (its entry, first render and search), each
+// figure as the whole bench measures it; BENCH_RUNS=n repeats it n times, each in a new page.
 // A measurement that fails prints its reason and the bench goes on.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -26,6 +28,8 @@ import { deliveryReport } from '../bench/delivery-report.ts';
 import { attempt } from '../bench/report.ts';
 
 const began = Date.now();
+const onlyDirectory = process.env.BENCH_ONLY === 'directory';
+const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 1);
 const git = (...args: string[]) => {
   try {
     return execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
@@ -71,22 +75,30 @@ try {
 
   const appDir = path.join(dataDir, 'app');
   const minimalDir = path.join(dataDir, 'minimal');
-  progress('building this app and the minimal app');
+  progress(onlyDirectory ? 'building this app' : 'building this app and the minimal app');
   await buildApp({ host: settings.host, contentPort: stack.contentPort, galleryPort: stack.galleryPort, parsePort: stack.parsePort ?? 1 }, appDir);
-  await buildMinimal(minimalDir);
   const app = await serveApp(appDir, settings.host, 0);
   closers.push(() => app.close());
-  const minimal = await serveMinimal(minimalDir, settings.host);
-  closers.push(() => minimal.close());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   closers.push(() => browser.close());
+  if (onlyDirectory) {
+    for (let run = 1; run <= runs; run++) {
+      progress(`directory, run ${run} of ${runs}`);
+      await attempt('directory', () => screensReport({ browser, stack, appUrl: app.url, only: (screen) => screen.name.startsWith('directory') }));
+    }
+  }
 
-  progress('landing');
-  await attempt('landing', () => landingReport(browser, app.url, minimal.url));
-  progress('screens');
-  await attempt('screens', () => screensReport({ browser, stack, appUrl: app.url }));
-  progress('delivery');
-  if (parseUrl) await attempt('delivery', () => deliveryReport({ browser, appUrl: app.url, parseUrl, appId: settings.parseAppId, masterKey, connected: 50, messages: 500, log: (l) => console.log(l) }));
+  if (!onlyDirectory) {
+    await buildMinimal(minimalDir);
+    const minimal = await serveMinimal(minimalDir, settings.host);
+    closers.push(() => minimal.close());
+    progress('landing');
+    await attempt('landing', () => landingReport(browser, app.url, minimal.url));
+    progress('screens');
+    await attempt('screens', () => screensReport({ browser, stack, appUrl: app.url }));
+    progress('delivery');
+  }
+  if (parseUrl && !onlyDirectory) await attempt('delivery', () => deliveryReport({ browser, appUrl: app.url, parseUrl, appId: settings.parseAppId, masterKey, connected: 50, messages: 500, log: (l) => console.log(l) }));
 } finally {
   await closeAll();
 }

@@ -5,7 +5,7 @@ import type { DirectoryMember, MemberRecord, Services } from '@/contracts/servic
 import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
 import { AttendeesListCtrl, searchDelayMs } from './AttendeesListCtrl';
-import { attendeeRow, byLastName, nameMatches } from './attendeeRows';
+import { attendeeRow, byLastName, matching, nameMatches, prepareSearch } from './attendeeRows';
 
 const member = (id: string, fields: Record<string, unknown> = {}): DirectoryMember => ({ id, fields });
 /** A Favorites `to` pointer: only the id. */
@@ -87,6 +87,33 @@ describe('last-name order', () => {
     expect(byLastName(rows).map((r) => r.id)).toEqual(['7', '5', '4', '1', '3', '6', '2']);
     const collator = new Intl.Collator('en', { sensitivity: 'accent' });
     expect(byLastName(rows)).toEqual([...rows].sort((a, b) => collator.compare(a.last, b.last)));
+  });
+  it('ignores case: names equal but for case keep the backend order', () => {
+    const rows = [rowOf('1', 'okafor'), rowOf('2', 'Abe'), rowOf('3', 'Okafor'), rowOf('4', 'OKAFOR')];
+    expect(byLastName(rows).map((r) => r.id)).toEqual(['2', '1', '3', '4']);
+  });
+});
+
+describe('search over rows', () => {
+  const rowOf = (id: string, firstName: string, lastName: string) => attendeeRow(id, { firstName, lastName }, { key: id, meId: null, known: true, record: () => pointer(id) });
+  const rows = Array.from({ length: 250 }, (_, i) => rowOf(String(i), i % 2 ? 'Delphine' : 'Amara', i % 5 ? 'de la Cruz' : 'Quill'));
+  it('a text under 3 characters gives the list itself; a search the rows whose "first last" holds it', () => {
+    expect(matching(rows, 'de')).toBe(rows);
+    expect(matching(rows, 'INE DE').map((r) => r.id)).toEqual(rows.filter((_, i) => i % 2 && i % 5).map((r) => r.id));
+    expect(matching(rows, 'ara qu').length).toBe(25);
+    expect(matching(rows, 'zzz')).toEqual([]);
+  });
+  it('search keys are made in idle slices until every row has one, the same key the search makes', () => {
+    const spy = rows.map((row) => vi.spyOn(row, 'searchKey', 'get'));
+    const slices: ((left: () => number) => void)[] = [];
+    prepareSearch(rows, (work) => slices.push(work));
+    // No time left: one slice of 100 rows per idle period.
+    for (let n = 1; slices.length; n++) {
+      slices.shift()!(() => 0);
+      expect(spy.filter((s) => s.mock.calls.length > 0).length).toBe(Math.min(250, n * 100));
+    }
+    spy.forEach((s) => s.mockRestore());
+    expect(rows[1]!.searchKey).toBe('delphine de la cruz');
   });
 });
 

@@ -4,7 +4,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
 import { sameDude, type MemberRecord } from '@/contracts/services';
-import { attendeeRow, byLastName, nameMatches, type AttendeeRow } from './attendeeRows';
+import { attendeeRow, byLastName, matching, nameMatches, prepareSearch, searches, type AttendeeRow } from './attendeeRows';
 
 /** What the view does for the controller: the All list's scroll and the on-screen keyboard. */
 export interface AttendeesHandles {
@@ -16,6 +16,13 @@ export type AttendeesTab = 'all' | 'favorites';
 
 /** The All search waits this long after the last keystroke. */
 export const searchDelayMs = 200;
+
+type Idle = (work: (left: () => number) => void) => void;
+/** Work for when the page is idle (after the rows are drawn); a timer where the browser has no idle callback. */
+const whenIdle: Idle = (work) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), { timeout: 1000 });
+  else setTimeout(() => work(() => 0), 0);
+};
 
 export function AttendeesListCtrl(ctx: ScreenContext) {
   const { account, directory, messageThread } = ctx.services;
@@ -40,15 +47,12 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   // The search texts are read once per pass, not once per row: each read of the reactive model is tracked.
   const allRows = computed(() => {
     const search = model.searchInput.name;
-    const rows = members.value.filter((row) => nameMatches(row, search));
+    const rows = matching(members.value, search);
     // Every new result of a real search starts at the top of the list.
-    if (search.length >= 3) handles?.scrollToTop();
+    if (searches(search)) handles?.scrollToTop();
     return rows;
   });
-  const favoriteRows = computed(() => {
-    const search = model.searchInput.fname;
-    return favorites.value.filter((row) => nameMatches(row, search));
-  });
+  const favoriteRows = computed(() => matching(favorites.value, model.searchInput.fname));
 
   const membersRead = directory.members();
   // Both reads at once: a favourite finds its member in the list by id, once the list is there.
@@ -65,6 +69,8 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
     });
     members.value = byLastName(rows);
     model.stillLoading = false;
+    // The search's keys are made ahead of the first search, once the rows are drawn.
+    prepareSearch(members.value, whenIdle);
     return favoritesRead.then((tos) => {
       if (!ctx.alive()) return;
       favorites.value = tos.map((to, i) => {

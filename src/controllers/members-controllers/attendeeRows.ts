@@ -1,5 +1,5 @@
-// The directory's rows and its name test. A row keeps the texts it shows and the lower-case names the
-// search compares, computed once: they do not change while the screen lives.
+// The directory's rows and its name test. A row reads the texts it shows when drawn, and makes the
+// lower-case name the search compares once, when first asked (or while the page is idle).
 import type { MemberRecord } from '@/contracts/services';
 
 export interface AttendeeRow {
@@ -16,6 +16,10 @@ export interface AttendeeRow {
   known: boolean;
   first: string;
   last: string;
+  /** The last name as the backend has it: the sort's key (its order ignores case). */
+  lastName: string;
+  /** "first last" in lower case: what the name search looks in. */
+  searchKey: string;
   /** The member's record, for the screens that a row leads to; made only when asked for. */
   record(): MemberRecord;
 }
@@ -25,12 +29,12 @@ export const noHeadshot = 'img/NoHeadshot.jpg';
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
- * A row over the member's fields as the backend sent them. Only the names the search compares are
- * computed at once; the texts it shows are read when it is drawn, which only the rows in view are.
+ * A row over the member's fields as the backend sent them. Nothing is computed at once: the texts
+ * it shows are read when it is drawn, which only the rows in view are, and the lower-case names on
+ * the first search (or earlier, while idle).
  */
 class FieldsRow implements AttendeeRow {
-  readonly first: string;
-  readonly last: string;
+  private lower: string | undefined;
 
   constructor(
     readonly key: string,
@@ -39,11 +43,20 @@ class FieldsRow implements AttendeeRow {
     readonly isMe: boolean,
     readonly known: boolean,
     private readonly made: () => MemberRecord,
-  ) {
-    this.first = text(fields.firstName).toLowerCase();
-    this.last = text(fields.lastName).toLowerCase();
-  }
+  ) {}
 
+  get first(): string {
+    return text(this.fields.firstName).toLowerCase();
+  }
+  get last(): string {
+    return this.lastName.toLowerCase();
+  }
+  get lastName(): string {
+    return text(this.fields.lastName);
+  }
+  get searchKey(): string {
+    return (this.lower ??= `${text(this.fields.firstName)} ${text(this.fields.lastName)}`.toLowerCase());
+  }
   get name(): string {
     return `${text(this.fields.firstName)} ${text(this.fields.lastName)}`;
   }
@@ -74,11 +87,35 @@ export function attendeeRow(
   return new FieldsRow(opts.key, id, fields, opts.meId !== null && id === opts.meId, opts.known, opts.record);
 }
 
-/** Fewer than 3 characters: everyone passes. The text is used as typed, spaces included. */
-export function nameMatches(row: Pick<AttendeeRow, 'first' | 'last'>, search: string): boolean {
-  if (search.length < 3) return true;
+/** Fewer than 3 characters: everyone passes. */
+export const searches = (search: string) => search.length >= 3;
+
+/**
+ * Whether the first name, the last name or "first last" holds the text, as typed (spaces included)
+ * without regard to case. Both names are parts of "first last", so that one holds all three.
+ */
+export function nameMatches(row: Pick<AttendeeRow, 'first' | 'last'> & { searchKey?: string }, search: string): boolean {
+  if (!searches(search)) return true;
+  return (row.searchKey ?? `${row.first} ${row.last}`).includes(search.toLowerCase());
+}
+
+/** The rows whose names hold `search`; the list itself when it is no search. */
+export function matching(rows: AttendeeRow[], search: string): AttendeeRow[] {
+  if (!searches(search)) return rows;
   const s = search.toLowerCase();
-  return row.first.includes(s) || row.last.includes(s) || `${row.first} ${row.last}`.includes(s);
+  return rows.filter((row) => row.searchKey.includes(s));
+}
+
+/** Makes the rows' search keys ahead of the first search, a slice per idle period. */
+export function prepareSearch(rows: AttendeeRow[], idle: (work: (left: () => number) => void) => void, from = 0): void {
+  if (from >= rows.length) return;
+  idle((left) => {
+    let at = from;
+    do {
+      for (const end = Math.min(rows.length, at + 100); at < end; at++) void rows[at]!.searchKey;
+    } while (at < rows.length && left() > 2);
+    prepareSearch(rows, idle, at);
+  });
 }
 
 // Case does not count; accented letters sort next to their plain letter (Åberg among the A's).
@@ -87,11 +124,15 @@ const lastNames = new Intl.Collator('en', { sensitivity: 'accent' });
 /**
  * By last name without regard to case; equal last names keep the backend's order (a stable sort).
  * The collator compares each distinct name only: many members share a last name, and comparing
- * through the collator costs far more than comparing two numbers.
+ * through the collator costs far more than comparing two numbers. The rows then go into one bucket
+ * per name, in their order: no comparison of rows at all.
  */
 export function byLastName(rows: AttendeeRow[]): AttendeeRow[] {
-  const names = [...new Set(rows.map((row) => row.last))].sort((a, b) => lastNames.compare(a, b));
+  const keys = rows.map((row) => row.lastName);
+  const names = [...new Set(keys)].sort((a, b) => lastNames.compare(a, b));
   const rank = new Map<string, number>();
   names.forEach((name, i) => rank.set(name, i > 0 && lastNames.compare(names[i - 1]!, name) === 0 ? rank.get(names[i - 1]!)! : i));
-  return [...rows].sort((a, b) => rank.get(a.last)! - rank.get(b.last)!);
+  const buckets: AttendeeRow[][] = names.map(() => []);
+  rows.forEach((row, i) => buckets[rank.get(keys[i]!)!]!.push(row));
+  return buckets.flat();
 }
