@@ -66,7 +66,9 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '') || [...el.children].some((c) => c.tagName === 'SLOT');
       // Text wider than its own box: hidden there, or spilling over what lies beside it.
       const block = style.display !== 'inline' && el.clientWidth > 0;
-      if (block && ownText && el.scrollWidth > el.clientWidth + 1 && !allowed.some((a) => el.matches(a))) clipped.push(`${name(host ?? el)}${hides ? '' : ' (spills)'}: ${el.scrollWidth} > ${el.clientWidth}`);
+      // Text for screen readers only sits in a 1 px box on purpose.
+      const heardOnly = r.width <= 1 && r.height <= 1;
+      if (block && ownText && !heardOnly && el.scrollWidth > el.clientWidth + 1 && !allowed.some((a) => el.matches(a))) clipped.push(`${name(host ?? el)}${hides ? '' : ' (spills)'}: ${el.scrollWidth} > ${el.clientWidth}`);
     }
     return { scroll, outside, clipped };
   }, clipAllowed);
