@@ -5,6 +5,8 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 const blocking = new Set(['serious', 'critical']);
+// axe rates a page that blocks zooming as moderate, yet it fails WCAG's resize-text rule: it blocks too.
+const blockingRules = new Set(['meta-viewport']);
 
 export interface Finding {
   rule: string;
@@ -17,7 +19,7 @@ export interface Finding {
 export async function seriousViolations(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
-    .filter((v) => blocking.has(v.impact ?? ''))
+    .filter((v) => blocking.has(v.impact ?? '') || blockingRules.has(v.id))
     .flatMap((v) =>
       v.nodes.map((node) => ({
         rule: v.id,
