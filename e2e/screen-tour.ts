@@ -67,13 +67,14 @@ async function entries(contentUrl: string, space: 'summit' | 'fest', type: strin
   return ((await response.json()) as { items: { sys: { id: string }; fields: Record<string, unknown> }[] }).items;
 }
 
-/** Waits until the state is in front, the splash is gone, nothing is loading, and its images and fonts are in. */
+/** Waits until the state is in front, the splash is gone, nothing is loading or spinning, and its images and fonts are in. */
 export async function settle(page: Page, state: string): Promise<void> {
   await page.waitForFunction(
     (name) => {
       const w = window as unknown as { vornTest?: { current(): { name: string } } };
       const splash = document.getElementById('splash-gif');
-      return w.vornTest?.current().name === name && !document.querySelector('ion-loading:not(.overlay-hidden)') && !splash?.checkVisibility();
+      const spinning = [...document.querySelectorAll('ion-spinner')].some((s) => s.checkVisibility());
+      return w.vornTest?.current().name === name && !document.querySelector('ion-loading:not(.overlay-hidden)') && !spinning && !splash?.checkVisibility();
     },
     state,
     { timeout: 15_000 },
