@@ -2,13 +2,11 @@
 // frame; the banner's message announced once through its polite region and opened from the keyboard.
 import type { Page } from '@playwright/test';
 import { goState } from './fixtures';
-import { test, expect, member, sessionOf, seedConversation, signIn, goHome, openInbox, state, bubble, writeIn } from './messaging';
+import { test, expect, member, sessionOf, seedConversation, signIn, goHome, openInbox, state, bubble, bubbles, writeIn, type Session } from './messaging';
 import { expectNoSeriousViolations } from './a11y';
 
 // Members no other browser test uses, so their threads are only this file's.
 const [writer, reader] = [member('Lior Ben-Ami', 'lior.ben-ami', 'demo-lior-4507'), member('Eamon MacTavish', 'eamon.mactavish', 'demo-eamon-5210')];
-
-/** A message written in a thread through the backend, as the writer's chat does it. */
 
 /** The polite regions of the page that carry this text: the banner's must be the only one. */
 const announcing = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -16,7 +14,8 @@ const announcing = (page: Page, text: string) => page.getByRole('status').filter
 test('the banner on the landing and in a frame, a chat and the inbox: no serious violations, each message announced once, opened with Enter', async ({ page, stack }) => {
   test.setTimeout(120_000);
   const [from, to] = [await sessionOf(stack.parseUrl, writer), await sessionOf(stack.parseUrl, reader)];
-  const thread = await seedConversation(stack.parseUrl, from, to, [[from, 'Eamon, are you in the hall?']]);
+  const older = ['Morning!', 'Morning, Lior.', 'Coffee first?', 'Always.', 'See you there.'].map((text, i): [Session, string] => [i % 2 ? to : from, text]);
+  const thread = await seedConversation(stack.parseUrl, from, to, [...older, [from, 'Eamon, are you in the hall?']]);
   await signIn(page, stack.appUrl, reader);
   await goHome(page);
   const banner = page.getByTestId('notification-banner');
@@ -34,6 +33,14 @@ test('the banner on the landing and in a frame, a chat and the inbox: no serious
   await expect.poll(() => state(page)).toBe('members.chat');
   await expect(bubble(page, 'The doors open at seven.')).toHaveCount(1);
   await expectNoSeriousViolations(page, 'a chat');
+  // Older messages without a pull gesture: a control that keyboards and screen readers reach.
+  await expect(bubbles(page)).toHaveCount(5);
+  const earlier = page.getByRole('button', { name: 'Earlier messages' });
+  await earlier.focus();
+  await expect(earlier).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(bubbles(page)).toHaveCount(7);
+  await expect(earlier).toHaveCount(0);
 
   await openInbox(page, 1);
   await expectNoSeriousViolations(page, 'the inbox');

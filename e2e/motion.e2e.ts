@@ -101,4 +101,3 @@ test('without that setting, the tiles rise in 500 ms each, 100 ms apart; the sid
   await expect(page.getByTestId('notification-banner')).toHaveCSS('transition-duration', '0.25s');
 });
 
-/** A further message in an existing conversation, written as the chat writes it. */
