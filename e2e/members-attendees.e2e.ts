@@ -47,16 +47,21 @@ async function listPlace(page: Page): Promise<string> {
   return `${first ?? ''}${end ? ' (end)' : ''}`;
 }
 
-/** The All list's names from top to bottom: it draws only the rows in view, so it is scrolled through as a person would. */
+/**
+ * The All list's names from top to bottom: it draws only the rows in view, so it is scrolled through,
+ * 400 px at a time. The scroll area itself is scrolled: a wheel event sent before the list takes it was
+ * lost at times on a loaded machine.
+ */
 async function namesScrolledThrough(page: Page): Promise<string[]> {
   const names: string[] = [];
-  // Over the list, as a finger would be; hovering the list itself would first scroll its middle into view.
-  await page.mouse.move(195, 420);
   for (let step = 0; step < 40; step++) {
     for (const name of await allNames(page).allInnerTexts()) if (!names.includes(name)) names.push(name);
     const before = await listPlace(page);
     if (before.endsWith(' (end)')) break;
-    await page.mouse.wheel(0, 400);
+    await page.locator('ion-content.attendees-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollBy(0, 400);
+    });
     await expect.poll(() => listPlace(page)).not.toBe(before);
   }
   return names;
