@@ -1,29 +1,14 @@
 // Accessibility of the Fest guide: axe on its lists and items (exhibit, panel, city-wide, VR theater),
 // the schedule in both views, the maps with the playground plan, about and FAQ with their modals.
 import { test, expect, goState } from './fixtures';
-import { rowTitles } from './guide';
-import { expectNoSeriousViolations } from './a11y';
+import { checkListsAndFirstItems, expectNoSeriousViolations } from './a11y';
 
 const lists = ['fest.exhibits', 'fest.panels', 'fest.offsite', 'fest.vrTheater', 'fest.news'] as const;
 
 test('the Fest lists and the first item of each, with every tab, have no serious violations', async ({ openApp, page }) => {
   test.setTimeout(180_000);
   await openApp('/');
-  for (const list of lists) {
-    await goState(page, list);
-    await expect(rowTitles(page).first()).toBeVisible();
-    await expectNoSeriousViolations(page, list);
-    await page.getByTestId('list-row').first().click();
-    await expect(page.getByTestId('frame-back')).toBeVisible();
-    await expect(page.getByTestId('fest-header-name').or(page.getByTestId('article-headline')).first()).not.toBeEmpty();
-    const tabs = page.getByTestId(/^tab-(?!header)/);
-    for (let i = 0; i < (await tabs.count()); i++) {
-      await tabs.nth(i).click();
-      await expect(tabs.nth(i)).toHaveClass(/tab-selected/);
-      await expectNoSeriousViolations(page, `the first item of ${list}, tab ${i + 1}`);
-    }
-    if ((await tabs.count()) === 0) await expectNoSeriousViolations(page, `the first item of ${list}`);
-  }
+  await checkListsAndFirstItems(page, lists, (item) => expect(item.getByTestId('fest-header-name').or(item.getByTestId('article-headline')).first()).not.toBeEmpty());
 });
 
 test('the Fest schedule in both views, the maps and the playground, about and FAQ with their modals have no serious violations', async ({ openApp, page }) => {

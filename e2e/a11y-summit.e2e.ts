@@ -2,27 +2,14 @@
 // session list, about and FAQ with their modals, news with an article, and the map.
 import { test, expect, goState } from './fixtures';
 import { openList, rowTitles } from './guide';
-import { expectNoSeriousViolations } from './a11y';
+import { checkListsAndFirstItems, expectNoSeriousViolations } from './a11y';
 
 const lists = ['summit.speakers', 'summit.performers', 'summit.workshops', 'summit.storyarcadelist', 'summit.vfg', 'summit.fellows'] as const;
 
 test('the Summit lists and the first item of each, with every tab, have no serious violations', async ({ openApp, page }) => {
   test.setTimeout(180_000);
   await openApp('/');
-  for (const list of lists) {
-    await goState(page, list);
-    await expect(rowTitles(page).first()).toBeVisible();
-    await expectNoSeriousViolations(page, list);
-    await page.getByTestId('list-row').first().click();
-    await expect(page.getByTestId('frame-back')).toBeVisible();
-    const tabs = page.getByTestId(/^tab-(?!header)/);
-    for (let i = 0; i < (await tabs.count()); i++) {
-      await tabs.nth(i).click();
-      await expect(tabs.nth(i)).toHaveClass(/tab-selected/);
-      await expectNoSeriousViolations(page, `the first item of ${list}, tab ${i + 1}`);
-    }
-    if ((await tabs.count()) === 0) await expectNoSeriousViolations(page, `the first item of ${list}`);
-  }
+  await checkListsAndFirstItems(page, lists);
 });
 
 test('the Summit schedule, session list, about and FAQ with their modals, news and an article, and the map have no serious violations', async ({ openApp, page }) => {

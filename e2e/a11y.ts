@@ -2,7 +2,8 @@
 // roots included, failing on any serious or critical finding with each one listed.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, goState } from './fixtures';
+import { rowTitles } from './guide';
 
 const blocking = new Set(['serious', 'critical']);
 // axe rates a page that blocks zooming as moderate, yet it fails WCAG's resize-text rule: it blocks too.
@@ -51,4 +52,26 @@ export async function expectNoSeriousViolations(page: Page, label: string, optio
   await settled(page, options);
   const findings = await seriousViolations(page);
   expect.soft(findings.length, `serious or critical accessibility violations on ${label}:\n${describe(findings)}`).toBe(0);
+}
+
+/**
+ * Each list, then its first item with every tab it has (or the item itself when it has none), through
+ * axe. `itemShown` waits until the opened item's own content is drawn.
+ */
+export async function checkListsAndFirstItems(page: Page, lists: readonly string[], itemShown?: (page: Page) => Promise<void>): Promise<void> {
+  for (const list of lists) {
+    await goState(page, list);
+    await expect(rowTitles(page).first()).toBeVisible();
+    await expectNoSeriousViolations(page, list);
+    await page.getByTestId('list-row').first().click();
+    await expect(page.getByTestId('frame-back')).toBeVisible();
+    await itemShown?.(page);
+    const tabs = page.getByTestId(/^tab-(?!header)/);
+    for (let i = 0; i < (await tabs.count()); i++) {
+      await tabs.nth(i).click();
+      await expect(tabs.nth(i)).toHaveClass(/tab-selected/);
+      await expectNoSeriousViolations(page, `the first item of ${list}, tab ${i + 1}`);
+    }
+    if ((await tabs.count()) === 0) await expectNoSeriousViolations(page, `the first item of ${list}`);
+  }
 }
