@@ -1,7 +1,7 @@
 // Accessibility of the Fest guide: axe on its lists and items (exhibit, panel, city-wide, VR theater),
 // the schedule in both views, the maps with the playground plan, about and FAQ with their modals.
 import { test, expect, goState } from './fixtures';
-import { checkListsAndFirstItems, expectNoSeriousViolations } from './a11y';
+import { checkAboutAndFaq, checkListsAndFirstItems, expectNoSeriousViolations } from './a11y';
 
 const lists = ['fest.exhibits', 'fest.panels', 'fest.offsite', 'fest.vrTheater', 'fest.news'] as const;
 
@@ -32,15 +32,5 @@ test('the Fest schedule in both views, the maps and the playground, about and FA
   await expect(page.getByTestId('map-marker').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'the Fest map');
 
-  for (const [state, row] of [['fest.about', 'about-row'], ['fest.faq', 'faq-question']] as const) {
-    await goState(page, state);
-    await expect(page.getByTestId(row).first()).toBeVisible();
-    await expectNoSeriousViolations(page, state);
-    await page.getByTestId(row).first().click();
-    const modal = page.getByTestId('plain-modal');
-    await expect(modal.getByTestId('plain-modal-text')).toBeVisible();
-    await expectNoSeriousViolations(page, `${state} with its modal`);
-    await modal.getByTestId('plain-modal-back').click();
-    await expect(modal).toBeHidden();
-  }
+  await checkAboutAndFaq(page, 'fest');
 });

@@ -2,7 +2,7 @@
 // session list, about and FAQ with their modals, news with an article, and the map.
 import { test, expect, goState } from './fixtures';
 import { openList, rowTitles } from './guide';
-import { checkListsAndFirstItems, expectNoSeriousViolations } from './a11y';
+import { checkAboutAndFaq, checkListsAndFirstItems, expectNoSeriousViolations } from './a11y';
 
 const lists = ['summit.speakers', 'summit.performers', 'summit.workshops', 'summit.storyarcadelist', 'summit.vfg', 'summit.fellows'] as const;
 
@@ -25,17 +25,7 @@ test('the Summit schedule, session list, about and FAQ with their modals, news a
   await expect(page.getByTestId('session-row').or(page.getByTestId('session-empty')).first()).toBeVisible();
   await expectNoSeriousViolations(page, 'the Summit session list');
 
-  for (const [state, row] of [['summit.about', 'about-row'], ['summit.faq', 'faq-question']] as const) {
-    await goState(page, state);
-    await expect(page.getByTestId(row).first()).toBeVisible();
-    await expectNoSeriousViolations(page, state);
-    await page.getByTestId(row).first().click();
-    const modal = page.getByTestId('plain-modal');
-    await expect(modal.getByTestId('plain-modal-text')).toBeVisible();
-    await expectNoSeriousViolations(page, `${state} with its modal`);
-    await modal.getByTestId('plain-modal-back').click();
-    await expect(modal).toBeHidden();
-  }
+  await checkAboutAndFaq(page, 'summit');
 
   await openList(page, openApp, 'summit.news');
   await expectNoSeriousViolations(page, 'the Summit news');

@@ -75,3 +75,18 @@ export async function checkListsAndFirstItems(page: Page, lists: readonly string
     if ((await tabs.count()) === 0) await expectNoSeriousViolations(page, `the first item of ${list}`);
   }
 }
+
+/** The about and FAQ pages of a section, each on its own and with the modal its first row opens. */
+export async function checkAboutAndFaq(page: Page, section: 'summit' | 'fest'): Promise<void> {
+  for (const [state, row] of [[`${section}.about`, 'about-row'], [`${section}.faq`, 'faq-question']] as const) {
+    await goState(page, state);
+    await expect(page.getByTestId(row).first()).toBeVisible();
+    await expectNoSeriousViolations(page, state);
+    await page.getByTestId(row).first().click();
+    const modal = page.getByTestId('plain-modal');
+    await expect(modal.getByTestId('plain-modal-text')).toBeVisible();
+    await expectNoSeriousViolations(page, `${state} with its modal`);
+    await modal.getByTestId('plain-modal-back').click();
+    await expect(modal).toBeHidden();
+  }
+}
