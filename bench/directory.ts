@@ -1,18 +1,28 @@
 // The directory's name search with the 1000-member seed: per keystroke, the work from the moment the
 // search runs (the keystroke, or the search timer that follows it) until it is done — the list updated
 // and laid out, or, when no row changed, the end of the task that ran the search — and the whole time
-// from the keystroke to that moment (which includes the screen's search delay).
+// from the keystroke to that moment (which includes the screen's search delay). Apart from that, the
+// time until the next frame after the update was drawn (its style, layout and paint on the page's
+// thread), which is the browser's rendering rather than the search's work.
 import type { Page } from '@playwright/test';
 
 const instrument = `(() => {
   if (window.__filter) return;
-  const f = (window.__filter = { keys: [], timers: [], ends: [] });
-  // After the task that is running: its microtasks (the view's update) are done by then.
+  const f = (window.__filter = { keys: [], timers: [], ends: [], taskEnds: [], frames: [] });
+  // The end of the task that is running: its microtasks (the view's update) are done by then. A
+  // message task can wait behind a frame the browser draws first, so the mark is only used when the
+  // search changed no row; a changed row has its own mark in the same task (the observer below).
   const afterTask = () => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { void document.body.offsetHeight; f.ends.push(performance.now()); };
+    channel.port1.onmessage = () => { void document.body.offsetHeight; f.taskEnds.push(performance.now()); };
     channel.port2.postMessage(0);
   };
+  // After the next frame's rendering: a message posted from its animation-frame callback.
+  const afterFrame = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => f.frames.push(performance.now());
+    channel.port2.postMessage(0);
+  });
   document.addEventListener('keydown', () => { f.keys.push(performance.now()); afterTask(); }, true);
   // A timer of 50 ms or more, when it fires: the start of a delayed search.
   const setTimeoutOriginal = window.setTimeout;
@@ -21,14 +31,20 @@ const instrument = `(() => {
     const wrapped = function (...args) { f.timers.push(performance.now()); afterTask(); return handler.apply(this, args); };
     return setTimeoutOriginal.call(window, wrapped, delay, ...rest);
   };
-  new MutationObserver(() => { void document.body.offsetHeight; f.ends.push(performance.now()); })
-    .observe(document.querySelector('[data-testid="page-all"]'), { childList: true, subtree: true, characterData: true });
+  // The list changed: laid out now, inside the task that changed it.
+  new MutationObserver(() => { void document.body.offsetHeight; f.ends.push(performance.now()); afterFrame(); })
+    .observe(document.querySelector('[data-testid="page-all"]'), { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
 interface FilterRecord {
   keys: number[];
   timers: number[];
+  /** The list laid out after a change. */
   ends: number[];
+  /** The end of a task that started a search (or took a key). */
+  taskEnds: number[];
+  /** After the frame that followed a change. */
+  frames: number[];
 }
 
 export interface Keystroke {
@@ -39,6 +55,8 @@ export interface Keystroke {
   total: number;
   /** Whether a search timer ran between the keystroke and done. */
   delayed: boolean;
+  /** From the search's start to the end of the next frame after its last change; undefined when no row changed. */
+  frame?: number;
 }
 
 const record = (page: Page) => page.evaluate(() => (window as unknown as { __filter: FilterRecord }).__filter);
@@ -61,19 +79,22 @@ export async function typeAndTime(page: Page, text: string, backspaces = 0): Pro
     while (Date.now() < deadline) {
       const at = r.keys[before];
       const timer = at === undefined ? undefined : r.timers.find((t) => t > at);
-      if (timer !== undefined && r.ends.some((e) => e > timer)) break;
+      if (timer !== undefined && r.taskEnds.some((e) => e > timer)) break;
       await page.waitForTimeout(25);
       r = await record(page);
     }
-    // Let the rest of the same update arrive.
+    // Let the frame after the update arrive.
     await page.waitForTimeout(100);
     r = await record(page);
     const at = r.keys[before];
     if (at === undefined) throw new Error(`the key ${key} did not reach the page`);
-    const ends = r.ends.filter((e) => e > at);
-    const timer = r.timers.filter((t) => t > at).shift();
-    const end = Math.max(...ends);
-    out.push({ text: typed, work: end - (timer ?? at), total: end - at, delayed: timer !== undefined });
+    const start = r.timers.filter((t) => t > at).shift() ?? at;
+    const taskEnd = r.taskEnds.find((e) => e > start) ?? start;
+    // The changes the search made: in its task, or before that task's end mark ran.
+    const changed = r.ends.filter((e) => e > start && e <= taskEnd);
+    const end = changed.length ? Math.max(...changed) : taskEnd;
+    const frame = changed.length ? r.frames.find((e) => e > end) : undefined;
+    out.push({ text: typed, work: end - start, total: end - at, delayed: start !== at, frame: frame === undefined ? undefined : frame - start });
   }
   return out;
 }

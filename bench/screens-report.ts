@@ -94,7 +94,7 @@ export async function screensReport(o: { browser: Browser; stack: RunningStack; 
       await timeTo(page, hash('/members/attendees'), ['[data-testid="attendee-row"]']);
       const keys = await typeAndTime(page, 'pember', 6);
       const work = keys.map((k) => k.work);
-      for (const k of keys) line(4, `"${k.text}"`, `${ms(k.work)}${mark(k.work, { max: 16, text: '≤ 16 ms' })}  (keystroke → done: ${ms(k.total)}${k.delayed ? ', after the search timer' : ''})`);
+      for (const k of keys) line(4, `"${k.text}"`, `${ms(k.work)}${mark(k.work, { max: 16, text: '≤ 16 ms' })}  (keystroke → done: ${ms(k.total)}${k.delayed ? ', after the search timer' : ''}${k.frame === undefined ? '' : `; to the next frame drawn: ${ms(k.frame)}`})`);
       const worst = Math.max(...work);
       line(4, 'median / worst', `${ms(median(work))} / ${ms(worst)}${mark(worst, { max: 16, text: '≤ 16 ms per keystroke' })}`);
     }, 4);

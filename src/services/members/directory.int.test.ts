@@ -1,5 +1,5 @@
 // The directory's reads against a real Parse Server: members arrive as plain fields, not SDK objects;
-// a record made from a listed member serves the profile's writes; favourites come back as pointers.
+// a record made from a listed member serves the profile's writes and has the address the member shares; favourites come back as pointers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MemberRecord } from '@/contracts/services';
 import type { MembersClient } from './client';
@@ -14,7 +14,7 @@ let client: MembersClient;
 let me: MemberRecord;
 
 beforeAll(async () => {
-  ({ t, members: [ann, bob], client } = await openBackendWith(['Ann', 'Bob'], [{}, { jobTitle: 'Rigger', company: 'Tidewater' }]));
+  ({ t, members: [ann, bob], client } = await openBackendWith(['Ann', 'Bob'], [{}, { jobTitle: 'Rigger', company: 'Tidewater', emailShared: true }]));
   me = (await client.logIn(ann.email, ann.password)) as MemberRecord;
 });
 
@@ -33,6 +33,8 @@ describe('directory against the members backend', () => {
     // Plain data as the backend sent it: no SDK object behind it.
     expect(Object.getPrototypeOf(listedBob.fields)).toBe(Object.prototype);
     expect(listedBob.fields).toMatchObject({ objectId: bob.id, jobTitle: 'Rigger', company: 'Tidewater' });
+    // The address a member shares comes with the list, for the profile a row opens.
+    expect(listedBob.fields).toMatchObject({ email: bob.email });
 
     const record = directory.record(listedBob);
     expect(record.id).toBe(bob.id);

@@ -43,7 +43,12 @@ export function tappedAt(target: EventTarget | null): { at: number; act: string 
   return { at, act: button.getAttribute('data-act') ?? '' };
 }
 
-const testId = (el: Element, id: string, on: boolean) => (on ? el.setAttribute('data-testid', id) : el.removeAttribute('data-testid'));
+// Written only when it changes: a write of the same value is still a change to the page's observers.
+const testId = (el: Element, id: string, on: boolean) => {
+  if (on === el.hasAttribute('data-testid')) return;
+  if (on) el.setAttribute('data-testid', id);
+  else el.removeAttribute('data-testid');
+};
 
 function span(doc: Document, cls: string): { el: HTMLElement; text: Text } {
   const el = doc.createElement('span');
