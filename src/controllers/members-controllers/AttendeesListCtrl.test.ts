@@ -5,7 +5,7 @@ import type { DirectoryMember, MemberRecord, Services } from '@/contracts/servic
 import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
 import { AttendeesListCtrl, searchDelayMs } from './AttendeesListCtrl';
-import { attendeeRow, byLastName, matching, nameMatches, prepareSearch } from './attendeeRows';
+import { attendeeRow, byLastName, listedRows, matching, nameMatches, prepareSearch } from './attendeeRows';
 
 const member = (id: string, fields: Record<string, unknown> = {}): DirectoryMember => ({ id, fields });
 /** A Favorites `to` pointer: only the id. */
@@ -91,6 +91,16 @@ describe('last-name order', () => {
   it('ignores case: names equal but for case keep the backend order', () => {
     const rows = [rowOf('1', 'okafor'), rowOf('2', 'Abe'), rowOf('3', 'Okafor'), rowOf('4', 'OKAFOR')];
     expect(byLastName(rows).map((r) => r.id)).toEqual(['2', '1', '3', '4']);
+  });
+  it('the member list\'s rows, made in one pass, come in the same order, and make records of their own member', () => {
+    const names = ['okafor', 'Ó Briain', 'Abe', 'O\u0301 Briain', 'Okafor', '', 'Åberg', 'ober', 'OKAFOR', 'Ó Briain', 'abe'];
+    const listed = names.map((lastName, i) => member(String(i), { lastName }));
+    const made: string[] = [];
+    const rows = listedRows(listed, '4', (id) => (made.push(id), pointer(id)));
+    expect(rows.map((r) => r.id)).toEqual(byLastName(names.map((lastName, i) => rowOf(String(i), lastName))).map((r) => r.id));
+    expect(rows.find((r) => r.id === '4')?.isMe).toBe(true);
+    expect(rows[0]!.record().id).toBe(rows[0]!.id);
+    expect(made).toEqual([rows[0]!.id]);
   });
 });
 

@@ -4,7 +4,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
 import { sameDude, type MemberRecord } from '@/contracts/services';
-import { attendeeRow, byLastName, matching, nameMatches, prepareSearch, searches, type AttendeeRow } from './attendeeRows';
+import { attendeeRow, listedRows, matching, nameMatches, prepareSearch, searches, type AttendeeRow } from './attendeeRows';
 
 /** What the view does for the controller: the All list's scroll and the on-screen keyboard. */
 export interface AttendeesHandles {
@@ -61,18 +61,14 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   void membersRead.then((list) => {
     if (!ctx.alive()) return;
     // Rows straight from the backend's fields; a member's record is made only for a tapped row or a chat.
-    const byId = new Map<string, ReturnType<typeof attendeeRow>>();
-    const rows = list.map((member) => {
-      const row = attendeeRow(member.id, member.fields, { key: member.id, meId, known: true, record: () => directory.record(member) });
-      byId.set(member.id, row);
-      return row;
-    });
-    members.value = byLastName(rows);
+    const rows = listedRows(list, meId, (id, fields) => directory.record({ id, fields }));
+    members.value = rows;
     model.stillLoading = false;
     // The search's keys are made ahead of the first search, once the rows are drawn.
-    prepareSearch(members.value, whenIdle);
+    prepareSearch(rows, whenIdle);
     return favoritesRead.then((tos) => {
       if (!ctx.alive()) return;
+      const byId = new Map(rows.map((row) => [row.id, row]));
       favorites.value = tos.map((to, i) => {
         const key = `${to.id}#${i}`;
         const listed = byId.get(to.id);

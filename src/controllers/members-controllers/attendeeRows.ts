@@ -42,7 +42,10 @@ class FieldsRow implements AttendeeRow {
     private readonly fields: Readonly<Record<string, unknown>>,
     readonly isMe: boolean,
     readonly known: boolean,
-    private readonly made: () => MemberRecord,
+    // One function for all rows of a list, not one per row.
+    private readonly made: (id: string, fields: Readonly<Record<string, unknown>>) => MemberRecord,
+    /** Its place in the backend's answer: the order of rows whose last names count as equal. */
+    readonly order = 0,
   ) {}
 
   get first(): string {
@@ -70,21 +73,45 @@ class FieldsRow implements AttendeeRow {
     return text(this.fields.imageUrl) || noHeadshot;
   }
   record(): MemberRecord {
-    return this.made();
+    return this.made(this.id, this.fields);
   }
   /** The same member under another key (a member can be a favourite twice). */
   keyed(key: string): AttendeeRow {
-    return new FieldsRow(key, this.id, this.fields, this.isMe, this.known, this.made);
+    return new FieldsRow(key, this.id, this.fields, this.isMe, this.known, this.made, this.order);
   }
 }
+
+/** A row of the member list, which a favourite of the same member can share under its own key. */
+export type ListedRow = AttendeeRow & { keyed(key: string): AttendeeRow };
 
 /** A row from the member's fields; `record` makes the member's record when a screen needs it. */
 export function attendeeRow(
   id: string,
   fields: Readonly<Record<string, unknown>>,
   opts: { key: string; meId: string | null; known: boolean; record: () => MemberRecord },
-): AttendeeRow & { keyed(key: string): AttendeeRow } {
-  return new FieldsRow(opts.key, id, fields, opts.meId !== null && id === opts.meId, opts.known, opts.record);
+): ListedRow {
+  return new FieldsRow(opts.key, id, fields, opts.meId !== null && id === opts.meId, opts.known, () => opts.record());
+}
+
+/**
+ * The listed members' rows in last-name order (as `byLastName` sorts them), made in one pass: the
+ * list comes as one answer of up to 1000 members, and the rows are made and sorted before it shows.
+ */
+export function listedRows(
+  members: readonly { id: string; fields: Readonly<Record<string, unknown>> }[],
+  meId: string | null,
+  record: (id: string, fields: Readonly<Record<string, unknown>>) => MemberRecord,
+): ListedRow[] {
+  const groups = new Map<string, FieldsRow[]>();
+  for (let i = 0; i < members.length; i++) {
+    const member = members[i]!;
+    const row = new FieldsRow(member.id, member.id, member.fields, meId !== null && member.id === meId, true, record, i);
+    const name = row.lastName;
+    const group = groups.get(name);
+    if (group) group.push(row);
+    else groups.set(name, [row]);
+  }
+  return inNameOrder(groups, (row) => row.order);
 }
 
 /** Fewer than 3 characters: everyone passes. */
@@ -124,15 +151,38 @@ const lastNames = new Intl.Collator('en', { sensitivity: 'accent' });
 /**
  * By last name without regard to case; equal last names keep the backend's order (a stable sort).
  * The collator compares each distinct name only: many members share a last name, and comparing
- * through the collator costs far more than comparing two numbers. The rows then go into one bucket
+ * through the collator costs far more than comparing two numbers. The rows then go into one group
  * per name, in their order: no comparison of rows at all.
  */
 export function byLastName(rows: AttendeeRow[]): AttendeeRow[] {
-  const keys = rows.map((row) => row.lastName);
-  const names = [...new Set(keys)].sort((a, b) => lastNames.compare(a, b));
-  const rank = new Map<string, number>();
-  names.forEach((name, i) => rank.set(name, i > 0 && lastNames.compare(names[i - 1]!, name) === 0 ? rank.get(names[i - 1]!)! : i));
-  const buckets: AttendeeRow[][] = names.map(() => []);
-  rows.forEach((row, i) => buckets[rank.get(keys[i]!)!]!.push(row));
-  return buckets.flat();
+  const groups = new Map<string, AttendeeRow[]>();
+  for (const row of rows) {
+    const group = groups.get(row.lastName);
+    if (group) group.push(row);
+    else groups.set(row.lastName, [row]);
+  }
+  const order = new Map(rows.map((row, i) => [row, i]));
+  return inNameOrder(groups, (row) => order.get(row)!);
+}
+
+/**
+ * The groups' rows by the collator's order of their names. Names it holds equal (a case or a
+ * composed accent apart) form one run in the rows' first order, which `orderOf` tells; it is only
+ * asked for the rows of such runs.
+ */
+function inNameOrder<R>(groups: Map<string, R[]>, orderOf: (row: R) => number): R[] {
+  const names = [...groups.keys()].sort((a, b) => lastNames.compare(a, b));
+  const out: R[] = [];
+  for (let i = 0; i < names.length; ) {
+    let end = i + 1;
+    while (end < names.length && lastNames.compare(names[end - 1]!, names[end]!) === 0) end++;
+    if (end === i + 1) for (const row of groups.get(names[i]!)!) out.push(row);
+    else {
+      const run = names.slice(i, end).flatMap((name) => groups.get(name)!);
+      const at = new Map(run.map((row) => [row, orderOf(row)]));
+      for (const row of run.sort((a, b) => at.get(a)! - at.get(b)!)) out.push(row);
+    }
+    i = end;
+  }
+  return out;
 }
