@@ -4,6 +4,7 @@
 import http from 'node:http';
 import express from 'express';
 import { AdminClient } from './admin.ts';
+import { asciiJsonAnswers } from './ascii-json.ts';
 import { registerAccessRules } from './cloud/index.ts';
 import { appName, membersSettings, type MembersSettings } from './config.ts';
 import { startLocalDatabase, type LocalDatabase } from './database.ts';
@@ -142,6 +143,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
 
     const app = express();
     app.disable('x-powered-by');
+    app.use(asciiJsonAnswers);
     let serving = false;
     // An instance listens before Parse Server is up; the balancer takes this answer to try another.
     if (role === 'api') app.use((_req, res, next) => (serving ? next() : res.status(503).set(startingHeader, '1').json({ code: 100, error: 'Starting.' })));
