@@ -61,6 +61,18 @@ describe('drawn rows', () => {
     expect(els()[0]!.textContent).toContain('Co 100');
   });
 
+  it('a draw that writes only the first places now hides the others until a later draw writes them', () => {
+    const { slots, shownNames } = setUp();
+    slots.draw(rows(0, 10), 0, 5);
+    expect(slots.draw(rows(20, 30), 0, 5, 3)).toBe(true);
+    // Places 3 and 4 still hold Name 3 and Name 4: hidden, not shown under the new result.
+    expect(shownNames()).toEqual(['Name 20', 'Name 21', 'Name 22']);
+    expect(slots.draw(rows(20, 30), 0, 5)).toBe(false);
+    expect(shownNames()).toEqual(['Name 20', 'Name 21', 'Name 22', 'Name 23', 'Name 24']);
+    // Places whose row is unchanged need no writing: nothing is left for later.
+    expect(slots.draw(rows(20, 30), 0, 5, 1)).toBe(false);
+  });
+
   it("the member's own row has no chat button; another's is named after the member", () => {
     const { slots, els } = setUp();
     slots.draw([row(0, true), row(1)], 0, 2);

@@ -29,8 +29,12 @@ interface Slot {
 }
 
 export interface RowSlots {
-  /** Draws the places [first, first + count) of `rows`; places past the end are hidden. */
-  draw(rows: readonly SlotRow[], first: number, count: number): void;
+  /**
+   * Draws the places [first, first + count) of `rows`; places past the end are hidden. Only the
+   * first `now` places take a new row's texts at once; the others are hidden until a later draw
+   * writes them. Answers whether any were left for later.
+   */
+  draw(rows: readonly SlotRow[], first: number, count: number, now?: number): boolean;
   /** The first drawn element, for measuring the row height. */
   readonly firstElement: HTMLElement | null;
 }
@@ -114,7 +118,8 @@ export function createRowSlots(list: HTMLElement): RowSlots {
     get firstElement() {
       return slots[0]?.el ?? null;
     },
-    draw(rows, first, count) {
+    draw(rows, first, count, now = count) {
+      let later = false;
       const byAt = new Map<number, Slot>();
       const free: Slot[] = [];
       for (const slot of slots) {
@@ -130,8 +135,14 @@ export function createRowSlots(list: HTMLElement): RowSlots {
           slot.el.dataset.at = String(at);
         }
         const row = rows[at];
-        if (row && slot.key !== row.key) fill(slot, row);
-        show(slot, row !== undefined, row?.isMe ?? false);
+        if (row && slot.key !== row.key && i >= now) {
+          // Its old texts are of another row: hidden until they are written.
+          show(slot, false, false);
+          later = true;
+        } else {
+          if (row && slot.key !== row.key) fill(slot, row);
+          show(slot, row !== undefined, row?.isMe ?? false);
+        }
         next.push(slot);
       }
       for (const slot of free) slot.el.remove();
@@ -141,6 +152,7 @@ export function createRowSlots(list: HTMLElement): RowSlots {
         if (there !== slot.el) list.insertBefore(slot.el, there ?? null);
       });
       slots = next;
+      return later;
     },
   };
 }

@@ -26,6 +26,8 @@ export function rowRange(total: number, rowHeight: number, scrollTop: number, vi
 
 export interface RowWindow {
   range: Ref<RowRange>;
+  /** The rows in view, without the spare ones. */
+  inView: Ref<RowRange>;
   /** How many rows the viewport takes with its spare ones, however long the list: the rows to keep drawn. */
   slots: Ref<number>;
   rowHeight: Ref<number>;
@@ -41,6 +43,7 @@ export function useRowWindow(scroller: () => Promise<HTMLElement | null | undefi
   const viewport = ref(estimatedViewport);
   const rowHeight = ref(estimatedRowHeight);
   const range = computed(() => rowRange(total(), rowHeight.value, scrollTop.value, viewport.value));
+  const inView = computed(() => rowRange(total(), rowHeight.value, scrollTop.value, viewport.value, 0));
   const slots = computed(() => {
     const full = rowRange(Number.MAX_SAFE_INTEGER, rowHeight.value, scrollTop.value, viewport.value);
     return full.end - full.first;
@@ -70,6 +73,7 @@ export function useRowWindow(scroller: () => Promise<HTMLElement | null | undefi
   });
   return {
     range,
+    inView,
     slots,
     rowHeight,
     measure(el) {
