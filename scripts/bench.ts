@@ -7,6 +7,8 @@
 //  - message delivery with 50 members connected, p50 / p99 over 500 messages (bench/delivery.ts)
 // BENCH_ONLY=directory measures the directory alone (its entry, first render and search), each
 // figure as the whole bench measures it; BENCH_RUNS=n repeats it n times, each in a new page.
+// BENCH_ONLY=delivery measures message delivery alone, as the whole bench does (once per run: its
+// conversation is new, so BENCH_RUNS does not repeat it).
 // A measurement that fails prints its reason and the bench goes on.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -29,6 +31,7 @@ import { attempt } from '../bench/report.ts';
 
 const began = Date.now();
 const onlyDirectory = process.env.BENCH_ONLY === 'directory';
+const onlyDelivery = process.env.BENCH_ONLY === 'delivery';
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 1);
 const git = (...args: string[]) => {
   try {
@@ -75,7 +78,7 @@ try {
 
   const appDir = path.join(dataDir, 'app');
   const minimalDir = path.join(dataDir, 'minimal');
-  progress(onlyDirectory ? 'building this app' : 'building this app and the minimal app');
+  progress(onlyDirectory || onlyDelivery ? 'building this app' : 'building this app and the minimal app');
   await buildApp({ host: settings.host, contentPort: stack.contentPort, galleryPort: stack.galleryPort, parsePort: stack.parsePort ?? 1 }, appDir);
   const app = await serveApp(appDir, settings.host, 0);
   closers.push(() => app.close());
@@ -88,7 +91,7 @@ try {
     }
   }
 
-  if (!onlyDirectory) {
+  if (!onlyDirectory && !onlyDelivery) {
     await buildMinimal(minimalDir);
     const minimal = await serveMinimal(minimalDir, settings.host);
     closers.push(() => minimal.close());
@@ -98,6 +101,7 @@ try {
     await attempt('screens', () => screensReport({ browser, stack, appUrl: app.url }));
     progress('delivery');
   }
+  if (onlyDelivery) progress('delivery');
   if (parseUrl && !onlyDirectory) await attempt('delivery', () => deliveryReport({ browser, appUrl: app.url, parseUrl, appId: settings.parseAppId, masterKey, connected: 50, messages: 500, log: (l) => console.log(l) }));
 } finally {
   await closeAll();
