@@ -116,6 +116,10 @@ const mail = createMailListener({
       messagesRead.push(id);
       return conversations.message(id);
     },
+    messageAndSender: (id) => {
+      messagesRead.push(id);
+      return conversations.messageAndSender(id);
+    },
   },
   backend: async () => members,
   account: {

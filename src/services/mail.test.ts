@@ -58,6 +58,10 @@ function setup(opts: { signedIn?: boolean; notifications?: boolean; state?: Stat
     threadsOf: vi.fn(async () => threads),
     message: vi.fn((id: string) => lookup(messages.get(id))),
     member: vi.fn((id: string) => lookup(people[id])),
+    messageAndSender: vi.fn(async (id: string) => {
+      const message = await lookup(messages.get(id));
+      return { message, sender: await lookup(people[(message.get('sentBy') as MemberRecord).id]) };
+    }),
     readBit: vi.fn((th: MemberRecord) => {
       const id = (th.get('readBit') as MemberRecord).id;
       return lookup(readBits.has(id) ? rec(id, { read: readBits.get(id) }) : undefined);
@@ -130,13 +134,27 @@ describe('an incoming message by the state in front', () => {
     expect(w.banner.state.down).toBe(false);
   });
 
+  it('reads the message and its sender in one request, or one after the other where that read is missing', async () => {
+    const w = setup();
+    w.message('m1', 'ann', 'hello there');
+    await w.mail.youveGotMail(thread('t1', 'm1'));
+    expect(w.conversations.messageAndSender).toHaveBeenCalledExactlyOnceWith('m1');
+    expect([w.conversations.message, w.conversations.member].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    const older = setup();
+    delete (older.deps.conversations as Partial<typeof older.conversations>).messageAndSender;
+    older.message('m1', 'ann', 'hello there');
+    await older.mail.youveGotMail(thread('t1', 'm1'));
+    expect([older.conversations.message.mock.calls, older.conversations.member.mock.calls]).toEqual([[['m1']], [['ann']]]);
+    expect(older.banner.state).toMatchObject({ title: 'Ann Lee', text: 'hello there', down: true });
+  });
+
   it('raises nothing for the member own message, nor while signed out', async () => {
     const own = setup();
     own.message('m1', 'me', 'mine');
     await own.mail.youveGotMail(thread('t1', 'm1'));
     const out = setup({ signedIn: false });
     await out.mail.youveGotMail(thread('t1', 'm1'));
-    expect(out.conversations.message).not.toHaveBeenCalled();
+    expect(out.conversations.messageAndSender).not.toHaveBeenCalled();
     for (const w of [own, out]) {
       expect(w.deps.notifier.schedule).not.toHaveBeenCalled();
       expect([w.deps.app.unreads, w.emitted, w.banner.state.down]).toEqual([[], [], false]);

@@ -8,12 +8,14 @@ import { personName, pointerId, textField } from '@/models/records';
 import type { LocalNotifier } from '@/platform/notifications';
 import type { Vibrator } from '@/platform/vibration';
 import type { LiveSubscription, MembersClient } from './members/client';
+import type { IncomingReads } from './members/conversations';
 
 /** What the listener needs of the members backend client. */
 export type MailBackend = Pick<MembersClient, 'query' | 'or' | 'withId' | 'subscribe'>;
 
 export interface MailDeps {
-  conversations: Pick<ConversationService, 'threadsOf' | 'message' | 'member' | 'readBit'>;
+  /** With `messageAndSender` an alert reads the message and its sender in one request; without, one after the other. */
+  conversations: Pick<ConversationService, 'threadsOf' | 'message' | 'member' | 'readBit'> & Partial<IncomingReads>;
   backend: () => Promise<MailBackend>;
   account: Pick<AccountService, 'me'>;
   app: Pick<AppContext, 'unreads'>;
@@ -52,6 +54,14 @@ export function createMailListener(deps: MailDeps): MailService {
   const lastMessageOf = (thread: MemberRecord) => {
     const id = pointerId(thread, 'lastMessage');
     return id ? conversations.message(id) : Promise.reject(new Error('the thread names no last message'));
+  };
+
+  const messageAndSender = async (id: string) => {
+    if (conversations.messageAndSender) return conversations.messageAndSender(id);
+    const message = await conversations.message(id);
+    const senderId = pointerId(message, 'sentBy');
+    if (!senderId) throw new Error('the message names no sender');
+    return { message, sender: await conversations.member(senderId) };
   };
 
   const append = (app: Pick<AppContext, 'unreads'>, threadId: string) => {
@@ -101,12 +111,10 @@ export function createMailListener(deps: MailDeps): MailService {
     let message: MemberRecord;
     let sender: MemberRecord;
     try {
-      message = await lastMessageOf(thread);
-      // The member's own message comes back through the member's own subscription: no read needed.
-      const senderId = pointerId(message, 'sentBy');
-      if (senderId === me.id) return;
-      if (!senderId) throw new Error('the message names no sender');
-      sender = await conversations.member(senderId);
+      const id = pointerId(thread, 'lastMessage');
+      if (!id) throw new Error('the thread names no last message');
+      // The message and its sender in one round trip: the alert waits for both.
+      ({ message, sender } = await messageAndSender(id));
     } catch {
       return log('mail listener: an incoming message could not be read');
     }

@@ -36,6 +36,8 @@ export interface MembersClient extends MembersBackendClient {
   withId(className: string, id: string): BackendObject;
   /** The object of a record read as JSON (`find({ json: true })`, `className` included); it shares its class and id's state. */
   fromJSON(json: Readonly<Record<string, unknown>>): BackendObject;
+  /** Like `fromJSON`, but as a read of the record does: what it holds replaces the state kept for its class and id. */
+  fromReadJSON(json: Readonly<Record<string, unknown>>): BackendObject;
   save(object: BackendObject, attributes?: Record<string, unknown>): Promise<BackendObject>;
   destroy(object: BackendObject): Promise<void>;
   fetch(object: BackendObject): Promise<BackendObject>;
@@ -150,6 +152,8 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
     withId: (className, id) => classOf(className).createWithoutData(id) as BackendObject,
 
     fromJSON: (json) => Parse.Object.fromJSON({ ...json }),
+
+    fromReadJSON: (json) => Parse.Object.fromJSON({ ...json }, true),
 
     save: (object, attributes) => object.save(attributes ?? null),
 

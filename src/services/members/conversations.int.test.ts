@@ -68,14 +68,32 @@ describe('conversations against the members backend', () => {
     expect((await service.member(ann.id)).get('firstName')).toBe('Ann');
   });
 
+  it('reads a message with its sender as a read of the sender gives it; one the member cannot read rejects', async () => {
+    const message = await write(await signInAs(bob), annBob, 'with its sender');
+    await signInAs(ann);
+    const read = await service.messageAndSender(message.id);
+    expect(read.message.id).toBe(message.id);
+    expect(read.message.get('text')).toBe('with its sender');
+    const fields = (r: MemberRecord) => ['firstName', 'lastName', 'imageUrl', 'userInfoID', 'email', 'username'].map((f) => JSON.stringify(r.get(f) ?? null));
+    const sender = fields(read.sender);
+    expect(read.sender.id).toBe(bob.id);
+    expect(sender).toEqual(fields(await service.member(bob.id)));
+    // Hidden fields stay hidden: Bob does not share his address.
+    expect(sender.slice(0, 2)).toEqual(['"Bob"', expect.any(String)]);
+    expect(sender.slice(4)).toEqual(['null', 'null']);
+    await signInAs(cleo);
+    await expect(service.messageAndSender(message.id)).rejects.toThrow(/\w/);
+    await expect(service.messageAndSender('noSuchMessage')).rejects.toThrow(/\w/);
+  });
+
   it('counts the messages and pages them newest first', async () => {
     const me = await signInAs(ann);
     for (const text of ['three', 'four', 'five']) await write(me, annBob, text);
-    expect(await service.count(annBob.id)).toBe(5);
+    expect(await service.count(annBob.id)).toBe(6);
     const texts = (page: MemberRecord[]) => page.map((m) => m.get('text'));
     expect(texts(await service.page(annBob.id, 0, 2))).toEqual(['five', 'four']);
-    expect(texts(await service.page(annBob.id, 2, 2))).toEqual(['three', 'hi Ann']);
-    expect(texts(await service.page(annBob.id, 4, 2))).toEqual(['hello Bob']);
+    expect(texts(await service.page(annBob.id, 2, 2))).toEqual(['three', 'with its sender']);
+    expect(texts(await service.page(annBob.id, 4, 2))).toEqual(['hi Ann', 'hello Bob']);
     expect(await service.count('noSuchThread')).toBe(0);
   });
 

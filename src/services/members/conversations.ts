@@ -7,9 +7,19 @@ import type { BackendObject, MembersClient } from './client';
 import { sessionEnded } from './my-profile';
 
 /** What the conversation service needs of the members backend client. */
-export type ConversationBackend = Pick<MembersClient, 'query' | 'or' | 'create' | 'withId' | 'save'>;
+export type ConversationBackend = Pick<MembersClient, 'query' | 'or' | 'create' | 'withId' | 'save' | 'fromReadJSON'>;
 
 export const updateFailed = 'The conversation could not be updated.';
+
+/** The reads of the mail listener beyond the conversation service. */
+export interface IncomingReads {
+  /**
+   * The `Messages` record of that id and the `User` record of its `sentBy`, in one request: the
+   * sender comes as a read of that id would give it (the same access rules and hidden fields).
+   * Rejects when either cannot be read.
+   */
+  messageAndSender(id: string): Promise<{ message: MemberRecord; sender: MemberRecord }>;
+}
 
 const invalidSession = 209;
 /** The SDK's code for a request that did not get through. */
@@ -26,7 +36,7 @@ function refusal(error: unknown, fallback: string): Error {
 // An object read from or saved to the backend always has its id.
 const asRecord = (object: BackendObject) => object as MemberRecord;
 
-export function createConversations(backend: () => Promise<ConversationBackend>): ConversationService {
+export function createConversations(backend: () => Promise<ConversationBackend>): ConversationService & IncomingReads {
   const user = (client: ConversationBackend, record: MemberRecord) => client.withId('_User', record.id);
   const byThread = (client: ConversationBackend, threadId: string) => client.query('Messages').equalTo('thread_id', threadId);
 
@@ -56,6 +66,17 @@ export function createConversations(backend: () => Promise<ConversationBackend>)
     },
     member: async (id) => asRecord(await (await backend()).query('_User').get(id)),
     message: async (id) => asRecord(await (await backend()).query('Messages').get(id)),
+    async messageAndSender(id) {
+      const client = await backend();
+      const [found] = await client.query('Messages').include('sentBy').equalTo('objectId', id).limit(1).find({ json: true });
+      const { sentBy, ...fields } = (found ?? {}) as unknown as Record<string, unknown>;
+      const sender = (sentBy ?? {}) as Record<string, unknown>;
+      // A sender the member may not read stays a bare pointer.
+      if (!fields.objectId || sender.__type !== 'Object' || typeof sender.objectId !== 'string') throw new Error('the message or its sender could not be read');
+      // Read afresh, as `message` and `member` do: fields the backend did not send are not kept.
+      const pointer = { __type: 'Pointer', className: '_User', objectId: sender.objectId };
+      return { message: asRecord(client.fromReadJSON({ ...fields, sentBy: pointer })), sender: asRecord(client.fromReadJSON(sender)) };
+    },
     async readBit(thread) {
       const id = readBitId(thread);
       return asRecord(await (await backend()).query('ReadBit').get(id));
