@@ -24,4 +24,17 @@ describe('chat: bubbles', () => {
       { kind: 'link', text: 'https://x.example', url: 'https://x.example' },
     ]);
   });
+
+  it('gives back the same bubble while its marks stay, a new one when a message ends its run elsewhere', () => {
+    const [a, b] = [entry('ada'), entry('ada')];
+    const first = bubblesOf([a], 'me');
+    const second = bubblesOf([a, b], 'me');
+    // a no longer ends the run: a new bubble; b is new.
+    expect(second[0]).not.toBe(first[0]);
+    expect(second[0]).toMatchObject({ entry: a, avatar: true, runEnd: false });
+    const third = bubblesOf([a, b, entry('me')], 'me');
+    expect(third[0]).toBe(second[0]);
+    expect(third[1]).toBe(second[1]);
+    expect(bubblesOf([a, b], 'ada')[0]).toMatchObject({ mine: true, avatar: false });
+  });
 });

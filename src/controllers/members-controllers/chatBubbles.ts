@@ -35,17 +35,21 @@ export function sentEntry(id: string | undefined, meId: string, text: string): C
   return { key: `m${++keys}`, id, senderId: meId, text, undelivered: false };
 }
 
+// The bubble last made for each entry: while its marks stay the same the same object comes back,
+// so that the view redraws only the rows whose marks changed when a message is added.
+const made = new WeakMap<ChatEntry, Bubble>();
+
 export function bubblesOf(entries: readonly ChatEntry[], meId: string | undefined): Bubble[] {
   return entries.map((entry, i) => {
     const before = entries[i - 1];
     const after = entries[i + 1];
     const mine = entry.senderId !== undefined && entry.senderId === meId;
-    return {
-      entry,
-      mine,
-      avatar: !mine && (!before || before.senderId !== entry.senderId),
-      runEnd: !after || after.senderId !== entry.senderId,
-      segments: messageSegments(entry.text),
-    };
+    const avatar = !mine && (!before || before.senderId !== entry.senderId);
+    const runEnd = !after || after.senderId !== entry.senderId;
+    const last = made.get(entry);
+    if (last && last.mine === mine && last.avatar === avatar && last.runEnd === runEnd) return last;
+    const bubble = { entry, mine, avatar, runEnd, segments: last?.segments ?? messageSegments(entry.text) };
+    made.set(entry, bubble);
+    return bubble;
   });
 }
