@@ -101,17 +101,19 @@ export async function delivery(o: DeliveryOptions): Promise<DeliveryFigures> {
     const starts: number[] = [];
     const saved: number[] = [];
     const shown = () => page.evaluate(() => (window as unknown as { __bubbles: Record<string, number> }).__bubbles);
-    const isShown = (i: number) => page.evaluate((key) => key in (window as unknown as { __bubbles: Record<string, number> }).__bubbles, String(i));
+    // The page checks for the message's mark itself every 5 ms, as this loop did: asking from here sent
+    // a request through the process that also runs the backend at each check.
+    const whenShown = (i: number) =>
+      page
+        .waitForFunction((key) => key in (window as unknown as { __bubbles: Record<string, number> }).__bubbles, String(i), { polling: 5, timeout: 2000 })
+        .then(() => undefined, () => undefined);
     for (let i = 0; i < o.messages; i++) {
       starts[i] = performance.timeOrigin + performance.now();
       const readBitUpdate = await send(`bench-delivery-${i} message`, ss);
       saved[i] = performance.timeOrigin + performance.now();
       readBitUpdate();
       // One message at a time: the next is sent once this one is shown (or after 2 s).
-      const deadline = Date.now() + 2000;
-      // Asks for this one message's mark only: the whole record of marks, sent back at every poll,
-      // grew with each message and its transfer loaded the process that also runs the backend.
-      while (Date.now() < deadline && !(await isShown(i))) await new Promise((r) => setTimeout(r, 5));
+      await whenShown(i);
     }
     await page.waitForTimeout(1000);
     const at = await shown();

@@ -121,8 +121,10 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
     ctx.on('newMessage', (payload) => {
       const incoming = payload as Partial<NewMessage> | undefined;
       if (!isRecord(incoming?.thread) || incoming.thread.id !== id || !isRecord(incoming.message)) return;
-      void conversations.setRead(thread, true).catch(() => undefined);
       append(entryOf(incoming.message));
+      // After the bubble is queued for drawing: nothing waits for this save, and starting the request
+      // first would put its work ahead of the redraw.
+      void conversations.setRead(thread, true).catch(() => undefined);
     });
     ctx.on('refreshMessages', () => showFirstPage(id));
     if (keyboard) ctx.onEnd(keyboard.onShown(() => scroll(false)));
