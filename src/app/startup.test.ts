@@ -117,7 +117,7 @@ describe('platform ready with the mail listener', () => {
       conversations: {
         threadsOf: async () => [rec('t1', { lastMessage: { id: 'm1' }, readBit: { id: 'r1' } })],
         message: async (id) => rec(id, { sentBy: { id: 'ann' }, text: 'hi' }),
-        member: async (id) => rec(id, { firstName: 'Ann', lastName: 'Lee' }),
+        messageAndSender: async (id) => ({ message: rec(id, { sentBy: { id: 'ann' }, text: 'hi' }), sender: rec('ann', { firstName: 'Ann', lastName: 'Lee' }) }),
         readBit: async () => rec('r1', { read: false }),
       },
       backend: async () => backend,

@@ -134,18 +134,13 @@ describe('an incoming message by the state in front', () => {
     expect(w.banner.state.down).toBe(false);
   });
 
-  it('reads the message and its sender in one request, or one after the other where that read is missing', async () => {
+  it('reads the message and its sender in one request', async () => {
     const w = setup();
     w.message('m1', 'ann', 'hello there');
     await w.mail.youveGotMail(thread('t1', 'm1'));
     expect(w.conversations.messageAndSender).toHaveBeenCalledExactlyOnceWith('m1');
     expect([w.conversations.message, w.conversations.member].map((f) => f.mock.calls.length)).toEqual([0, 0]);
-    const older = setup();
-    delete (older.deps.conversations as Partial<typeof older.conversations>).messageAndSender;
-    older.message('m1', 'ann', 'hello there');
-    await older.mail.youveGotMail(thread('t1', 'm1'));
-    expect([older.conversations.message.mock.calls, older.conversations.member.mock.calls]).toEqual([[['m1']], [['ann']]]);
-    expect(older.banner.state).toMatchObject({ title: 'Ann Lee', text: 'hello there', down: true });
+    expect(w.banner.state).toMatchObject({ title: 'Ann Lee', text: 'hello there', down: true });
   });
 
   it('raises nothing for the member own message, nor while signed out', async () => {

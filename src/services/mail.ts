@@ -14,8 +14,8 @@ import type { IncomingReads } from './members/conversations';
 export type MailBackend = Pick<MembersClient, 'query' | 'or' | 'withId' | 'subscribe'>;
 
 export interface MailDeps {
-  /** With `messageAndSender` an alert reads the message and its sender in one request; without, one after the other. */
-  conversations: Pick<ConversationService, 'threadsOf' | 'message' | 'member' | 'readBit'> & Partial<IncomingReads>;
+  /** An alert reads the message and its sender in one request (`messageAndSender`). */
+  conversations: Pick<ConversationService, 'threadsOf' | 'message' | 'readBit'> & IncomingReads;
   backend: () => Promise<MailBackend>;
   account: Pick<AccountService, 'me'>;
   app: Pick<AppContext, 'unreads'>;
@@ -54,14 +54,6 @@ export function createMailListener(deps: MailDeps): MailService {
   const lastMessageOf = (thread: MemberRecord) => {
     const id = pointerId(thread, 'lastMessage');
     return id ? conversations.message(id) : Promise.reject(new Error('the thread names no last message'));
-  };
-
-  const messageAndSender = async (id: string) => {
-    if (conversations.messageAndSender) return conversations.messageAndSender(id);
-    const message = await conversations.message(id);
-    const senderId = pointerId(message, 'sentBy');
-    if (!senderId) throw new Error('the message names no sender');
-    return { message, sender: await conversations.member(senderId) };
   };
 
   const append = (app: Pick<AppContext, 'unreads'>, threadId: string) => {
@@ -114,7 +106,7 @@ export function createMailListener(deps: MailDeps): MailService {
       const id = pointerId(thread, 'lastMessage');
       if (!id) throw new Error('the thread names no last message');
       // The message and its sender in one round trip: the alert waits for both.
-      ({ message, sender } = await messageAndSender(id));
+      ({ message, sender } = await conversations.messageAndSender(id));
     } catch {
       return log('mail listener: an incoming message could not be read');
     }
