@@ -63,6 +63,8 @@ const cases: Case[] = [
       expect(byId.get(w.bob.id)?.get('email')).toBe(w.bob.email);
       expect(byId.get(w.carol.id)?.get('email')).toBe(w.carol.email);
       expect(all.every((u) => u.id === w.carol.id || u.get('username') === undefined)).toBe(true);
+      // Only one's own access list comes with the list.
+      expect(all.filter((u) => u.getACL()).map((u) => u.id)).toEqual([w.carol.id]);
     },
   },
   { name: 'User find by nobody', expect: 'refused', run: () => new Parse.Query(Parse.User).find(nobody) },

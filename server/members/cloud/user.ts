@@ -53,8 +53,11 @@ export function registerUserRules(Parse: ParseApi, kit: RuleKit): void {
   });
 
   // The address of another member is hidden (protectedFields) unless that member shares it.
+  // Another member's access list goes too: no screen reads it, and each one names its member, so a
+  // list of 1000 members held 1000 objects of different shapes, the slowest JSON for a browser to read.
   cloud.afterFind('_User', async (req) => {
     if (req.master) return req.objects;
+    for (const object of req.objects) if (object.id !== req.user?.id) object.unset('ACL');
     const others = req.objects.filter((o) => o.id !== req.user?.id && idOf(o, 'userInfoID'));
     if (others.length === 0) return req.objects;
     const infoIds = others.map((o) => idOf(o, 'userInfoID') as string);
