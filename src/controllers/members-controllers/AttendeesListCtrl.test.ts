@@ -5,7 +5,7 @@ import type { DirectoryMember, MemberRecord, Services } from '@/contracts/servic
 import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
 import { AttendeesListCtrl, searchDelayMs } from './AttendeesListCtrl';
-import { attendeeRow, byLastName, listedRows, matching, nameMatches, prepareSearch } from './attendeeRows';
+import { attendeeRow, byLastName, listedRows, matching, matchingIn, nameMatches, prepareSearch, searchIndex } from './attendeeRows';
 
 const member = (id: string, fields: Record<string, unknown> = {}): DirectoryMember => ({ id, fields });
 /** A Favorites `to` pointer: only the id. */
@@ -112,6 +112,17 @@ describe('search over rows', () => {
     expect(matching(rows, 'INE DE').map((r) => r.id)).toEqual(rows.filter((_, i) => i % 2 && i % 5).map((r) => r.id));
     expect(matching(rows, 'ara qu').length).toBe(25);
     expect(matching(rows, 'zzz')).toEqual([]);
+  });
+  it('the scan of one text finds the same rows in the same order as a test of each row', () => {
+    const mixed = [
+      rowOf('a', 'Ann', 'Annan'), rowOf('b', '', ''), rowOf('c', 'Zo', 'Ann'), rowOf('d', 'Ó', 'Briain'),
+      rowOf('e', 'nna', 'nna'), rowOf('f', 'Ian', 'Ng'), ...rows.slice(0, 20),
+    ];
+    const index = searchIndex(mixed);
+    for (const search of ['ann', 'ANN', 'nna', 'n n', 'ann ann', 'o b', 'ó b', 'ian ng', 'ng', 'ara', 'e de l', 'zzz', 'an', '', 'a\0b', 'ine de la cruz']) {
+      expect(matchingIn(index, search).map((r) => r.id), search).toEqual(matching(mixed, search).map((r) => r.id));
+    }
+    expect(matchingIn(index, 'an')).toBe(mixed);
   });
   it('search keys are made in idle slices until every row has one, the same key the search makes', () => {
     const spy = rows.map((row) => vi.spyOn(row, 'searchKey', 'get'));

@@ -4,7 +4,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
 import { sameDude, type MemberRecord } from '@/contracts/services';
-import { attendeeRow, listedRows, matching, nameMatches, prepareSearch, searches, type AttendeeRow } from './attendeeRows';
+import { attendeeRow, listedRows, matching, matchingIn, nameMatches, prepareSearch, searchIndex, searches, type AttendeeRow, type SearchIndex } from './attendeeRows';
 
 /** What the view does for the controller: the All list's scroll and the on-screen keyboard. */
 export interface AttendeesHandles {
@@ -45,9 +45,12 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   const favoriteFilter = (row: AttendeeRow): boolean => nameMatches(row, model.searchInput.fname);
 
   // The search texts are read once per pass, not once per row: each read of the reactive model is tracked.
+  // Made while idle once the list is drawn, or by the first search that comes sooner.
+  let index: SearchIndex | null = null;
+  const indexOf = (rows: AttendeeRow[]) => (index?.rows === rows ? index : (index = searchIndex(rows)));
   const allRows = computed(() => {
     const search = model.searchInput.name;
-    const rows = matching(members.value, search);
+    const rows = searches(search) ? matchingIn(indexOf(members.value), search) : members.value;
     // Every new result of a real search starts at the top of the list.
     if (searches(search)) handles?.scrollToTop();
     return rows;
@@ -65,7 +68,7 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
     members.value = rows;
     model.stillLoading = false;
     // The search's keys are made ahead of the first search, once the rows are drawn.
-    prepareSearch(rows, whenIdle);
+    prepareSearch(rows, whenIdle, () => whenIdle(() => void indexOf(rows)));
     return favoritesRead.then((tos) => {
       if (!ctx.alive()) return;
       const byId = new Map(rows.map((row) => [row.id, row]));

@@ -133,16 +133,61 @@ export function matching(rows: AttendeeRow[], search: string): AttendeeRow[] {
   return rows.filter((row) => row.searchKey.includes(s));
 }
 
-/** Makes the rows' search keys ahead of the first search, a slice per idle period. */
-export function prepareSearch(rows: AttendeeRow[], idle: (work: (left: () => number) => void) => void, from = 0): void {
-  if (from >= rows.length) return;
+/** Makes the rows' search keys ahead of the first search, a slice per idle period; then `done`. */
+export function prepareSearch(rows: AttendeeRow[], idle: (work: (left: () => number) => void) => void, done?: () => void, from = 0): void {
+  if (from >= rows.length) return done?.();
   idle((left) => {
     let at = from;
     do {
       for (const end = Math.min(rows.length, at + 100); at < end; at++) void rows[at]!.searchKey;
     } while (at < rows.length && left() > 2);
-    prepareSearch(rows, idle, at);
+    prepareSearch(rows, idle, done, at);
   });
+}
+
+/**
+ * The rows' search keys in one text, each after a separator no search holds: a search is then a
+ * few scans of one string for the text instead of a test of every row, which is what a long
+ * list's first keystrokes spent their time on.
+ */
+export interface SearchIndex {
+  rows: readonly AttendeeRow[];
+  text: string;
+  /** Where each row's key starts in `text`. */
+  starts: number[];
+}
+
+const separator = '\0';
+
+export function searchIndex(rows: readonly AttendeeRow[]): SearchIndex {
+  const starts: number[] = [];
+  let at = 0;
+  const keys = rows.map((row) => {
+    const key = row.searchKey;
+    starts.push(at + 1);
+    at += key.length + 1;
+    return key;
+  });
+  return { rows, text: separator + keys.join(separator), starts };
+}
+
+/** The same rows as `matching(index.rows, search)`, in their order. */
+export function matchingIn(index: SearchIndex, search: string): AttendeeRow[] {
+  if (!searches(search)) return index.rows as AttendeeRow[];
+  const s = search.toLowerCase();
+  if (s.includes(separator)) return matching(index.rows as AttendeeRow[], search);
+  const { rows, text, starts } = index;
+  const out: AttendeeRow[] = [];
+  let row = 0;
+  // A find lies inside one key, since the text searched for holds no separator.
+  for (let found = text.indexOf(s); found !== -1; ) {
+    while (row + 1 < starts.length && starts[row + 1]! <= found) row++;
+    out.push(rows[row]!);
+    // On from the next key: a row passes once however often its key holds the text.
+    if (++row >= starts.length) break;
+    found = text.indexOf(s, starts[row]!);
+  }
+  return out;
 }
 
 // Case does not count; accented letters sort next to their plain letter (Åberg among the A's).
