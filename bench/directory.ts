@@ -12,23 +12,21 @@ const instrument = `(() => {
   // The end of the task that is running: its microtasks (the view's update) are done by then. A
   // message task can wait behind a frame the browser draws first, so the mark is only used when the
   // search changed no row; a changed row has its own mark in the same task (the observer below).
-  const afterTask = () => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => { void document.body.offsetHeight; f.taskEnds.push(performance.now()); };
-    channel.port2.postMessage(0);
-  };
+  // One channel for every mark, made here: making one per mark cost the measured task time of its own.
+  const channel = new MessageChannel();
+  const marks = [];
+  channel.port1.onmessage = () => marks.shift()?.();
+  const later = (mark) => { marks.push(mark); channel.port2.postMessage(0); };
+  const afterTask = () => later(() => { void document.body.offsetHeight; f.taskEnds.push(performance.now()); });
   // After the next frame's rendering: a message posted from its animation-frame callback.
-  const afterFrame = () => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => f.frames.push(performance.now());
-    channel.port2.postMessage(0);
-  });
-  document.addEventListener('keydown', () => { f.keys.push(performance.now()); afterTask(); }, true);
+  const afterFrame = () => requestAnimationFrame(() => later(() => f.frames.push(performance.now())));
+  // The start is read after the mark is queued, so that queuing it is not counted as the search's work.
+  document.addEventListener('keydown', () => { afterTask(); f.keys.push(performance.now()); }, true);
   // A timer of 50 ms or more, when it fires: the start of a delayed search.
   const setTimeoutOriginal = window.setTimeout;
   window.setTimeout = function (handler, delay, ...rest) {
     if (typeof handler !== 'function' || !(Number(delay) >= 50)) return setTimeoutOriginal.call(window, handler, delay, ...rest);
-    const wrapped = function (...args) { f.timers.push(performance.now()); afterTask(); return handler.apply(this, args); };
+    const wrapped = function (...args) { afterTask(); f.timers.push(performance.now()); return handler.apply(this, args); };
     return setTimeoutOriginal.call(window, wrapped, delay, ...rest);
   };
   // The list changed: laid out now, inside the task that changed it.
