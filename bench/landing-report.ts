@@ -1,6 +1,6 @@
 // The landing figures of both apps side by side, each beside its budget and the ratio to the minimal app.
 import type { Browser } from '@playwright/test';
-import { bytes, landing, settleMs, type LandingFigures } from './landing.ts';
+import { bytes, landings, settleMs, type LandingFigures } from './landing.ts';
 import { attempt, kb, line, mark, ms, ratio } from './report.ts';
 
 export const appClickable = ['[data-testid="half-summit"]', '[data-testid="half-fest"]'];
@@ -10,13 +10,13 @@ const kbGzipBudget = { max: 100 * 1024, text: '≤ 100 KB gzip' };
 const taskBudget = { max: 200, text: '≤ 200 ms' };
 
 export async function landingReport(browser: Browser, appUrl: string, minimalUrl: string): Promise<void> {
-  console.log('\nlanding (cold cache, new context per run, median of 7; clickable = the landing drawn, splash excluded)');
+  console.log('\nlanding (cold cache, new context per run, median of 7, the two apps\' runs in turn; clickable = the landing drawn, splash excluded)');
   const figures: Record<string, { app?: LandingFigures; minimal?: LandingFigures }> = {};
   for (const rate of [1, 4]) {
-    figures[rate] = {
-      minimal: await attempt(`minimal app, CPU ${rate}×`, () => landing(browser, minimalUrl, minimalClickable, rate)),
-      app: await attempt(`this app, CPU ${rate}×`, () => landing(browser, appUrl, appClickable, rate)),
-    };
+    const both = await attempt(`both apps, CPU ${rate}×`, () =>
+      landings(browser, [{ url: minimalUrl, clickable: minimalClickable }, { url: appUrl, clickable: appClickable }], rate),
+    );
+    figures[rate] = { minimal: both?.[0], app: both?.[1] };
   }
   const at1 = figures[1];
   for (const [name, f] of [['minimal app', at1.minimal], ['this app', at1.app]] as const) {

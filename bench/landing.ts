@@ -53,9 +53,24 @@ export async function landingRun(browser: Browser, url: string, clickable: strin
   }
 }
 
-export async function landing(browser: Browser, url: string, clickable: string[], rate: number, runs = 7): Promise<LandingFigures> {
-  const all: LandingRun[] = [];
-  for (let i = 0; i < runs; i++) all.push(await landingRun(browser, url, clickable, rate));
+export interface LandingTarget {
+  url: string;
+  clickable: string[];
+}
+
+/**
+ * Both apps' landings, their runs taken in turn (one of each, then again), so that a change in what
+ * else the machine does weighs on both alike rather than on whichever ran second.
+ */
+export async function landings(browser: Browser, targets: LandingTarget[], rate: number, runs = 7): Promise<LandingFigures[]> {
+  const all: LandingRun[][] = targets.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [at, target] of targets.entries()) all[at]!.push(await landingRun(browser, target.url, target.clickable, rate));
+  }
+  return all.map(figures);
+}
+
+function figures(all: LandingRun[]): LandingFigures {
   const byTime = [...all].sort((a, b) => a.clickable - b.clickable);
   const mid = byTime[Math.floor(byTime.length / 2)];
   return {
