@@ -36,3 +36,20 @@ export function screenScope(deps: ShellDeps, state: ResolvedState, params: Param
   scope.context.onEnd(() => overlay.release());
   return scope;
 }
+
+/** The services of a screen that declared it reads none: reading one is a fault of the route table. */
+export function noServices(state: string): Services {
+  return new Proxy({} as Services, {
+    get(_target, key) {
+      // Not a service: a promise resolving to it asks whether it is a thenable.
+      if (key === 'then' || typeof key === 'symbol') return undefined;
+      throw new Error(`[screen] ${state} reads the service ${String(key)} but its state is marked noServices`);
+    },
+  });
+}
+
+/** Runs `work` once the page is idle (soon, where the browser has no idle callback). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 0);
+}
