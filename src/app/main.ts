@@ -25,6 +25,7 @@ import { createSplash } from './splash';
 import { sideMenuDrawn } from '@/shell/side-menu-drawn';
 import { baseCollator } from '@/models/collation';
 import { nextTask } from '@/models/next-task';
+import { whenIdle } from '@/models/idle';
 
 configureAtLoad(configureMembersAtLoad, settings.parseAppId, settings.parseServerUrl);
 configureMaps(settings);
@@ -83,11 +84,11 @@ whenSessionEnds(() => {
 });
 
 // The locale data behind the list sorts, set up while idle once the landing and its side menu are there.
-const whenIdle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
-void sideMenuDrawn.then(() => whenIdle(() => void baseCollator()));
+const afterLanding = (run: () => void) => void whenIdle(run, 2000, 200);
+void sideMenuDrawn.then(() => afterLanding(() => void baseCollator()));
 // The section frame's code is evaluated while idle after the landing too: evaluated on the first tap
 // into a section, it made that screen's entry one long task with the frame's first draw.
-void sideMenuDrawn.then(() => whenIdle(() => void sectionFrame().catch(() => undefined)));
+void sideMenuDrawn.then(() => afterLanding(() => void sectionFrame().catch(() => undefined)));
 
 const lifecycle = browserLifecycle();
 lifecycle.onReady(() =>

@@ -4,14 +4,15 @@
 // clickable. The phone's native web view has the app's files on the device: no worker there.
 import { isNative } from '@/platform/capacitor';
 import { sideMenuDrawn } from '@/shell/side-menu-drawn';
+import { whenIdle } from '@/models/idle';
 
-const whenIdle = () => new Promise<void>((done) => ('requestIdleCallback' in window ? window.requestIdleCallback(() => done(), { timeout: 2000 }) : setTimeout(done, 200)));
+const idle = () => new Promise<void>((done) => void whenIdle(() => done(), 2000, 200));
 
 /** Registers the worker after `drawn`; a page without service workers (or a refused registration) goes on without. */
 export function startOfflineWorker(drawn: Promise<unknown> = sideMenuDrawn): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || isNative()) return;
   void drawn
-    .then(whenIdle)
+    .then(idle)
     .then(() => import('workbox-window'))
     .then(({ Workbox }) => new Workbox('sw.js').register())
     .catch((error: unknown) => console.warn('The offline copy of the app is not available:', error instanceof Error ? error.message : error));

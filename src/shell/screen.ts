@@ -47,9 +47,3 @@ export function noServices(state: string): Services {
     },
   });
 }
-
-/** Runs `work` once the page is idle (soon, where the browser has no idle callback). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
-  else setTimeout(work, 0);
-}

@@ -5,7 +5,7 @@ import type { DirectoryMember, MemberRecord, Services } from '@/contracts/servic
 import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
 import { AttendeesListCtrl, searchDelayMs } from './AttendeesListCtrl';
-import { attendeeRow, byLastName, listedRows, matching, matchingIn, nameMatches, prepareSearch, searchIndex } from './attendeeRows';
+import { attendeeRow, listedRows, matching, matchingIn, nameMatches, prepareSearch, searchIndex } from './attendeeRows';
 
 const member = (id: string, fields: Record<string, unknown> = {}): DirectoryMember => ({ id, fields });
 /** A Favorites `to` pointer: only the id. */
@@ -81,23 +81,23 @@ describe('name test', () => {
 });
 
 describe('last-name order', () => {
-  const rowOf = (id: string, lastName: string) => attendeeRow(id, { lastName }, { key: id, meId: null, known: true, record: () => pointer(id) });
+  const byLastName = (lastNames: string[]) => listedRows(lastNames.map((lastName, i) => member(String(i + 1), { lastName })), null, (id) => pointer(id));
   it('is the collator\'s order, names it holds equal (composed and decomposed Ó) keeping the backend order', () => {
-    const rows = [rowOf('1', 'Ó Briain'), rowOf('2', 'ober'), rowOf('3', 'O\u0301 Briain'), rowOf('4', 'Åberg'), rowOf('5', 'abe'), rowOf('6', 'Ó Briain'), rowOf('7', '')];
-    expect(byLastName(rows).map((r) => r.id)).toEqual(['7', '5', '4', '1', '3', '6', '2']);
+    const names = ['Ó Briain', 'ober', 'O\u0301 Briain', 'Åberg', 'abe', 'Ó Briain', ''];
+    expect(byLastName(names).map((r) => r.id)).toEqual(['7', '5', '4', '1', '3', '6', '2']);
     const collator = new Intl.Collator('en', { sensitivity: 'accent' });
-    expect(byLastName(rows)).toEqual([...rows].sort((a, b) => collator.compare(a.last, b.last)));
+    const rows = byLastName(names);
+    expect(rows.map((r) => r.id)).toEqual([...rows].sort((a, b) => collator.compare(a.last, b.last) || Number(a.id) - Number(b.id)).map((r) => r.id));
   });
   it('ignores case: names equal but for case keep the backend order', () => {
-    const rows = [rowOf('1', 'okafor'), rowOf('2', 'Abe'), rowOf('3', 'Okafor'), rowOf('4', 'OKAFOR')];
-    expect(byLastName(rows).map((r) => r.id)).toEqual(['2', '1', '3', '4']);
+    expect(byLastName(['okafor', 'Abe', 'Okafor', 'OKAFOR']).map((r) => r.id)).toEqual(['2', '1', '3', '4']);
   });
-  it('the member list\'s rows, made in one pass, come in the same order, and make records of their own member', () => {
+  it('marks the member\'s own row, and a row makes the record of its own member when asked', () => {
     const names = ['okafor', 'Ó Briain', 'Abe', 'O\u0301 Briain', 'Okafor', '', 'Åberg', 'ober', 'OKAFOR', 'Ó Briain', 'abe'];
     const listed = names.map((lastName, i) => member(String(i), { lastName }));
     const made: string[] = [];
     const rows = listedRows(listed, '4', (id) => (made.push(id), pointer(id)));
-    expect(rows.map((r) => r.id)).toEqual(byLastName(names.map((lastName, i) => rowOf(String(i), lastName))).map((r) => r.id));
+    expect(made).toEqual([]);
     expect(rows.find((r) => r.id === '4')?.isMe).toBe(true);
     expect(rows[0]!.record().id).toBe(rows[0]!.id);
     expect(made).toEqual([rows[0]!.id]);

@@ -3,6 +3,7 @@
 // (or My Profile for oneself), the chat icon opens the conversation.
 import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
+import { whenIdle } from '@/models/idle';
 import { sameDude, type MemberRecord } from '@/contracts/services';
 import { attendeeRow, listedRows, matching, matchingIn, nameMatches, prepareSearch, searchIndex, searches, type AttendeeRow, type SearchIndex } from './attendeeRows';
 
@@ -17,12 +18,8 @@ export type AttendeesTab = 'all' | 'favorites';
 /** The All search waits this long after the last keystroke. */
 export const searchDelayMs = 200;
 
-type Idle = (work: (left: () => number) => void) => void;
-/** Work for when the page is idle (after the rows are drawn); a timer where the browser has no idle callback. */
-const whenIdle: Idle = (work) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), { timeout: 1000 });
-  else setTimeout(() => work(() => 0), 0);
-};
+/** Work for when the page is idle, after the rows are drawn. */
+const idle = (work: (left: () => number) => void) => void whenIdle(work, 1000);
 
 export function AttendeesListCtrl(ctx: ScreenContext) {
   const { account, directory, messageThread } = ctx.services;
@@ -68,7 +65,7 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
     members.value = rows;
     model.stillLoading = false;
     // The search's keys are made ahead of the first search, once the rows are drawn.
-    prepareSearch(rows, whenIdle, () => whenIdle(() => void indexOf(rows)));
+    prepareSearch(rows, idle, () => idle(() => void indexOf(rows)));
     return favoritesRead.then((tos) => {
       if (!ctx.alive()) return;
       const byId = new Map(rows.map((row) => [row.id, row]));

@@ -94,8 +94,9 @@ export function attendeeRow(
 }
 
 /**
- * The listed members' rows in last-name order (as `byLastName` sorts them), made in one pass: the
- * list comes as one answer of up to 1000 members, and the rows are made and sorted before it shows.
+ * The listed members' rows by last name without regard to case, equal last names in the backend's
+ * order, made in one pass: the list comes as one answer of up to 1000 members, and the rows are made
+ * and sorted before it shows.
  */
 export function listedRows(
   members: readonly { id: string; fields: Readonly<Record<string, unknown>> }[],
@@ -111,7 +112,7 @@ export function listedRows(
     if (group) group.push(row);
     else groups.set(name, [row]);
   }
-  return inNameOrder(groups, (row) => row.order);
+  return inNameOrder(groups);
 }
 
 /** Fewer than 3 characters: everyone passes. */
@@ -194,38 +195,21 @@ export function matchingIn(index: SearchIndex, search: string): AttendeeRow[] {
 const lastNames = new Intl.Collator('en', { sensitivity: 'accent' });
 
 /**
- * By last name without regard to case; equal last names keep the backend's order (a stable sort).
- * The collator compares each distinct name only: many members share a last name, and comparing
- * through the collator costs far more than comparing two numbers. The rows then go into one group
- * per name, in their order: no comparison of rows at all.
+ * The groups' rows by the collator's order of their names. The collator compares each distinct
+ * name only: many members share a last name, and comparing through the collator costs far more than
+ * comparing two numbers. Names it holds equal (a case or a composed accent apart) form one run in
+ * the backend's order.
  */
-export function byLastName(rows: AttendeeRow[]): AttendeeRow[] {
-  const groups = new Map<string, AttendeeRow[]>();
-  for (const row of rows) {
-    const group = groups.get(row.lastName);
-    if (group) group.push(row);
-    else groups.set(row.lastName, [row]);
-  }
-  const order = new Map(rows.map((row, i) => [row, i]));
-  return inNameOrder(groups, (row) => order.get(row)!);
-}
-
-/**
- * The groups' rows by the collator's order of their names. Names it holds equal (a case or a
- * composed accent apart) form one run in the rows' first order, which `orderOf` tells; it is only
- * asked for the rows of such runs.
- */
-function inNameOrder<R>(groups: Map<string, R[]>, orderOf: (row: R) => number): R[] {
+function inNameOrder(groups: Map<string, FieldsRow[]>): FieldsRow[] {
   const names = [...groups.keys()].sort((a, b) => lastNames.compare(a, b));
-  const out: R[] = [];
+  const out: FieldsRow[] = [];
   for (let i = 0; i < names.length; ) {
     let end = i + 1;
     while (end < names.length && lastNames.compare(names[end - 1]!, names[end]!) === 0) end++;
     if (end === i + 1) for (const row of groups.get(names[i]!)!) out.push(row);
     else {
       const run = names.slice(i, end).flatMap((name) => groups.get(name)!);
-      const at = new Map(run.map((row) => [row, orderOf(row)]));
-      for (const row of run.sort((a, b) => at.get(a)! - at.get(b)!)) out.push(row);
+      for (const row of run.sort((a, b) => a.order - b.order)) out.push(row);
     }
     i = end;
   }
