@@ -28,21 +28,54 @@ setInterval(() => {
   if (process.ppid !== parent) stop(0);
 }, 1000);
 
-function start(name, cmd, args, onMessage) {
-  const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: toolEnv() });
-  children.push(child);
-  child.on('message', (m) => onMessage?.(m));
-  child.on('exit', (code) => {
-    if (!stopping) {
-      console.error(`[start] ${name} stopped (${code}); stopping the rest`);
-      stop(1);
-    }
-  });
-  return child;
+// A part that stops after it was up (the stack, the app server) is started again, after a pause that
+// doubles with each stop in a row up to 30 s, so a part that fails at once does not spin; the other part
+// keeps running meanwhile. A part that stops before it was ever up stops everything: that is a start
+// that failed, and a message says why.
+const firstPauseMs = 500;
+const maxPauseMs = 30_000;
+const steadyMs = 60_000;
+
+function keep(name, cmd, args, onMessage, isReady) {
+  let pause = firstPauseMs;
+  let wasUp = false;
+  const run = () => {
+    const started = Date.now();
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: toolEnv() });
+    children.push(child);
+    child.on('message', (m) => {
+      if (isReady(m)) wasUp = true;
+      onMessage?.(m);
+    });
+    child.on('exit', (code, signal) => {
+      children.splice(children.indexOf(child), 1);
+      if (stopping) return;
+      const how = signal ?? code;
+      if (!wasUp) {
+        console.error(`[start] ${name} stopped (${how}) before it was up; stopping the rest`);
+        return stop(1);
+      }
+      if (Date.now() - started >= steadyMs) pause = firstPauseMs;
+      console.error(`[start] ${name} stopped (${how}); starting it again in ${pause} ms`);
+      setTimeout(() => stopping || run(), pause);
+      pause = Math.min(pause * 2, maxPauseMs);
+    });
+  };
+  run();
 }
 
-const ready = new Promise((resolve) => start('stack', npmBin('tsx'), ['server/main.ts'], (m) => m?.ready && resolve(m)));
+let announced = false;
+const ready = new Promise((resolve) => keep('stack', npmBin('tsx'), ['server/main.ts'], (m) => m?.ready && resolve(m), (m) => m?.ready));
 await ready;
-start('app', npmBin('tsx'), ['build/serve.ts'], (m) => {
-  if (m?.url) console.log(`\nVornaday app: ${m.url}\n(Ctrl-C stops the app and the stack)`);
-});
+keep(
+  'app',
+  npmBin('tsx'),
+  ['build/serve.ts'],
+  (m) => {
+    if (m?.url && !announced) {
+      announced = true;
+      console.log(`\nVornaday app: ${m.url}\n(Ctrl-C stops the app and the stack)`);
+    }
+  },
+  (m) => Boolean(m?.url),
+);

@@ -20,7 +20,7 @@ export interface StackSettings {
   parseMasterKey?: string;
   spaces: { summit: { id: string; token: string }; fest: { id: string; token: string } };
   /**
-   * `single`: the members backend in the stack's process. `scaled`: two Parse Server instances and two
+   * `single`: the members backend in one process of its own. `scaled`: two Parse Server instances and two
    * LiveQuery servers in processes of their own behind a balancer on the members port, with Redis.
    */
   membersShape: 'single' | 'scaled';

@@ -1,5 +1,6 @@
-// The local event stack in one process: content service, gallery endpoint and (optionally) the members
-// backend, each on its own port, closed together.
+// The local event stack: content service and gallery endpoint in this process, and (optionally) the
+// members backend in processes of its own (one, or several in the scaled shape), each on its own port,
+// closed together. A members process that fails is started again while the rest keep serving.
 import type { ContentServiceOptions } from './content/service.ts';
 import type { MembersOptions } from './members/service.ts';
 import type { RestartableMembers } from './members/restartable.ts';
@@ -20,6 +21,10 @@ export interface RunningStack {
   stopContent(): Promise<void>;
   /** Starts a stopped content service again on the same port, with the same content. */
   startContent(): Promise<void>;
+  /** Stops the gallery endpoint (with its photos and tiles), so that its requests fail. */
+  stopGallery(): Promise<void>;
+  /** Starts a stopped gallery endpoint again on the same port. */
+  startGallery(): Promise<void>;
   /**
    * With the members backend: stops Parse Server and LiveQuery and starts them again on the same port
    * with the same database, which keeps running. Resolves once the backend answers again.
@@ -27,6 +32,8 @@ export interface RunningStack {
   restartMembers?(): Promise<void>;
   /** With the members backend: starts it again if a failed restart left it stopped. */
   ensureMembers?(): Promise<void>;
+  /** With the members backend: the ids of its running processes (Parse Server and LiveQuery). */
+  membersPids?(): number[];
   close(): Promise<void>;
 }
 
@@ -71,7 +78,11 @@ async function startScaled(settings: StackSettings, contentUrl: string, seed: 'd
   const ensureRunning = async () => {
     for (const [i, url] of scaled.serverURLs.entries()) if (!(await answers(url))) await scaled.restartInstance(i);
   };
-  return { ...scaled, restart, ensureRunning };
+  const pids = () => {
+    const { instances, liveQuery } = scaled.pids();
+    return [...instances, ...liveQuery].filter((pid) => pid !== undefined);
+  };
+  return { ...scaled, restart, ensureRunning, pids };
 }
 
 export async function startStack(settings: StackSettings, options: StackOptions = {}): Promise<RunningStack> {
@@ -99,11 +110,19 @@ export async function startStack(settings: StackSettings, options: StackOptions 
     };
     closers.push(stopContent);
     const { startGallery } = await import('./gallery/service.ts');
-    const gallery = await startGallery({ host: settings.host, port: settings.galleryPort, log: (line) => log(`[gallery] ${line}`) });
-    closers.push(() => gallery.close());
+    const galleryOptions = { host: settings.host, port: settings.galleryPort, log: (line: string) => log(`[gallery] ${line}`) };
+    const firstGallery = await startGallery(galleryOptions);
+    const gallery = { url: firstGallery.url, port: firstGallery.port };
+    let galleryRunning: typeof firstGallery | undefined = firstGallery;
+    const stopGallery = async () => {
+      const running = galleryRunning;
+      galleryRunning = undefined;
+      await running?.close();
+    };
+    closers.push(stopGallery);
     let parseUrl: string | undefined;
     let parsePort: number | undefined;
-    let members: Pick<RestartableMembers, 'restart' | 'ensureRunning'> | undefined;
+    let members: (Pick<RestartableMembers, 'restart' | 'ensureRunning'> & { pids(): number[] }) | undefined;
     if (options.members && settings.membersShape === 'scaled') {
       const scaled = await startScaled(settings, contentUrl, options.seed ?? 'demo', log);
       closers.push(() => scaled.close());
@@ -120,7 +139,7 @@ export async function startStack(settings: StackSettings, options: StackOptions 
         }),
       );
       closers.push(() => started.close());
-      members = started;
+      members = { ...started, pids: () => [started.pid()].filter((pid) => pid !== undefined) };
       parseUrl = started.serverURL;
       parsePort = Number(new URL(started.serverURL).port);
     }
@@ -140,7 +159,11 @@ export async function startStack(settings: StackSettings, options: StackOptions 
       startContent: async () => {
         content ??= await startContentService({ ...contentSettings, port: contentPort });
       },
-      ...(members ? { restartMembers: members.restart, ensureMembers: members.ensureRunning } : {}),
+      stopGallery,
+      startGallery: async () => {
+        galleryRunning ??= await startGallery({ ...galleryOptions, port: gallery.port });
+      },
+      ...(members ? { restartMembers: members.restart, ensureMembers: members.ensureRunning, membersPids: members.pids } : {}),
       close,
     };
   } catch (error) {

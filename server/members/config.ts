@@ -11,7 +11,11 @@ export interface SmtpSettings {
 }
 
 export interface MembersSettings {
-  /** Failed sign-ins of one account before it is locked, and for how many minutes. */
+  /**
+   * Failed sign-ins of one address from one client address before that pair waits out `minutes`
+   * (an address takes 4 × as many from all clients together; see signin-guard.ts). Nobody's account
+   * is locked: the member's own devices still sign in.
+   */
   lockout: { threshold: number; minutes: number };
   /** Requests per IP address to the sign-in endpoints within the window. */
   loginRateLimit: { requestCount: number; windowMs: number };

@@ -1,13 +1,15 @@
 // The scaled shape with real processes: two Parse Server instances, two LiveQuery servers, Redis and
 // the balancer. Events cross from one instance to a subscriber on the other side; the sign-in rate
-// limit and the account lockout hold whichever instance a request reaches; an instance restarts
-// while the other keeps serving.
+// limit and the failed sign-in counters hold whichever instance a request reaches, a session ended on
+// one is refused by the other at once, and a retried write is stored once; an instance restarts while
+// the other keeps serving.
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminClient } from './admin.ts';
 import { removeDataDir } from './database.ts';
 import { startScaledMembers, type ScaledMembers } from './scaled.ts';
-import { appId, makeDataDir, makeMembers, userPointer, type Member } from './testing.ts';
+import { tooManyAttempts } from './signin-guard.ts';
+import { appId, counts, makeDataDir, makeMembers, userPointer, type Member } from './testing.ts';
 
 const lockoutThreshold = 3;
 const loginLimit = 15;
@@ -24,14 +26,16 @@ let send: Awaited<ReturnType<typeof openThread>>;
 
 type Answer = { status: number; body: Record<string, unknown> };
 
-async function rest(serverURL: string, method: string, path: string, body?: unknown, sessionToken?: string): Promise<Answer> {
-  const headers: Record<string, string> = { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' };
+async function rest(serverURL: string, method: string, path: string, body?: unknown, sessionToken?: string, extra: Record<string, string> = {}): Promise<Answer> {
+  const headers: Record<string, string> = { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json', ...extra };
   if (sessionToken) headers['X-Parse-Session-Token'] = sessionToken;
   const response = await fetch(`${serverURL}/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-const logIn = (serverURL: string, username: string, password: string) => rest(serverURL, 'POST', 'login', { username, password });
+// The instances believe the loopback balancer's X-Forwarded-For: each client is an address of its own.
+const logIn = (serverURL: string, username: string, password: string, client = '198.51.100.1') =>
+  rest(serverURL, 'POST', 'login', { username, password }, undefined, { 'X-Forwarded-For': client });
 const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
 
 beforeAll(async () => {
@@ -139,13 +143,52 @@ describe('scaled members backend', () => {
     await Promise.all([watch.next(first), watch.next(second)]);
   });
 
-  it('locks an account on the second instance after failed sign-ins on the first (kept in PostgreSQL)', async () => {
-    for (let i = 0; i < lockoutThreshold; i++) {
-      expect((await logIn(s.serverURLs[0], mallory.email, 'wrong-password')).body.code).toBe(Parse.Error.OBJECT_NOT_FOUND);
-    }
-    const right = await logIn(s.serverURLs[1], mallory.email, mallory.password);
-    expect(right.body.error).toMatch(/locked/);
-    expect(right.body.sessionToken).toBeUndefined();
+  it('answers an unknown address as a real one on both instances, and lets the member in from another client', async () => {
+    const answers = async (address: string, client: string) => {
+      const out = [];
+      for (let i = 0; i < lockoutThreshold + 2; i++) {
+        const { status, body } = await logIn(s.serverURLs[i % 2], address, 'wrong-password', client);
+        out.push({ status, code: body.code, error: body.error });
+      }
+      return out;
+    };
+    const real = await answers(mallory.email, '203.0.113.7');
+    expect(await answers('nobody.here@members.test', '203.0.113.8')).toEqual(real);
+    const invalid = { status: 404, code: Parse.Error.OBJECT_NOT_FOUND, error: 'Invalid username/password.' };
+    const refused = { status: 429, code: Parse.Error.CONNECTION_FAILED, error: tooManyAttempts };
+    // Counted in Redis: the failures through one instance count on the other.
+    expect(real).toEqual([...Array(lockoutThreshold).fill(invalid), refused, refused]);
+    expect((await logIn(s.serverURLs[1], mallory.email, mallory.password, '203.0.113.7')).body.error).toBe(tooManyAttempts);
+    expect((await logIn(s.serverURLs[1], mallory.email, mallory.password, '192.0.2.44')).body.sessionToken).toMatch(/^r:/);
+  });
+
+  it('refuses a session signed out on one instance at once on the other', async () => {
+    const { body } = await logIn(s.serverURLs[0], alice.email, alice.password, '192.0.2.45');
+    const token = body.sessionToken as string;
+    // The other instance has the session in its cache from this read.
+    expect((await rest(s.serverURLs[1], 'GET', 'classes/Threads?limit=1', undefined, token)).status).toBe(200);
+    expect((await rest(s.serverURLs[0], 'POST', 'logout', {}, token)).status).toBe(200);
+    expect((await rest(s.serverURLs[1], 'GET', 'classes/Threads?limit=1', undefined, token)).body.code).toBe(Parse.Error.INVALID_SESSION_TOKEN);
+    const write = await rest(s.serverURLs[1], 'PUT', `users/${alice.id}`, { jobTitle: 'Signed out' }, token);
+    expect(write.body.code).toBe(Parse.Error.INVALID_SESSION_TOKEN);
+  });
+
+  it('stores a message once when its save is retried on the other instance with the same request id', async () => {
+    const readBit = await rest(s.serverURLs[0], 'POST', 'classes/ReadBit', { read: false }, mallory.sessionToken);
+    const thread = await rest(
+      s.serverURLs[0],
+      'POST',
+      'classes/Threads',
+      { started: pointer('_User', mallory.id), to: pointer('_User', bob.id), empty: true, readBit: pointer('ReadBit', readBit.body.objectId as string) },
+      mallory.sessionToken,
+    );
+    const message = { sentBy: pointer('_User', mallory.id), text: 'only once', thread_id: thread.body.objectId };
+    const requestId = { 'X-Parse-Request-Id': crypto.randomUUID() };
+    const admin = new AdminClient(s.serverURLs[0], appId, s.masterKey);
+    const before = (await counts(admin)).messages;
+    expect((await rest(s.serverURLs[0], 'POST', 'classes/Messages', message, mallory.sessionToken, requestId)).status).toBe(201);
+    expect((await rest(s.serverURLs[1], 'POST', 'classes/Messages', message, mallory.sessionToken, requestId)).body.code).toBe(Parse.Error.DUPLICATE_REQUEST);
+    expect((await counts(admin)).messages).toBe(before + 1);
   });
 
   it('restarts one instance while the other keeps serving, and the restarted one publishes again', async () => {
@@ -187,7 +230,8 @@ describe('scaled members backend', () => {
     const tooMany = /Too many sign-in attempts/;
     let refusedAfter = 0;
     for (let i = 1; i <= loginLimit; i++) {
-      const answer = await logIn(s.serverURLs[0], 'nobody@members.test', 'whatever');
+      // A new address each time, so that only the request limit, not the failure count, refuses.
+      const answer = await logIn(s.serverURLs[0], `nobody.${i}@members.test`, 'whatever');
       if (tooMany.test(String(answer.body.error))) {
         refusedAfter = i;
         break;

@@ -1,17 +1,18 @@
 // The members backend past one process: Parse Server instances (each its own process and port) on one
 // PostgreSQL, LiveQuery served by processes of its own, events fanned out through Redis, and a
-// balancer in front that gives the app one address for both. Sign-in rate limits count in Redis;
-// account lockout is kept on the account itself in PostgreSQL (Parse's _failed_login_count and
-// _account_lockout_expires_at), so both hold whichever instance a request reaches.
+// balancer in front that gives the app one address for both. Sign-in rate limits, failed sign-ins and
+// Parse Server's session cache live in Redis (redis.ts), so they hold whichever instance a request
+// reaches, and a session signed out on one instance is refused by the others at once.
 import type { MembersSettings } from './config.ts';
 import { startLocalDatabase, type LocalDatabase } from './database.ts';
 import { redactor } from './logging.ts';
 import { outboxDir } from './mail.ts';
-import { startMemberProcess, StartError, type MemberProcess } from './member-process.ts';
+import { startOnPort } from './member-process.ts';
 import type { ProcessStart } from './process-main.ts';
 import { startLocalRedis, type LocalRedis } from './redis.ts';
 import { loadSecrets } from './secrets.ts';
 import { startBalancer, type Balancer } from './balancer.ts';
+import { supervise, type Supervisor, type SupervisorOptions } from './supervisor.ts';
 
 export interface ScaledOptions {
   host: string;
@@ -31,6 +32,8 @@ export interface ScaledOptions {
   liveQueryServers?: number;
   /** The balancer's port: 0 (default) picks a free one, `false` starts none. */
   balancerPort?: number | false;
+  /** Pauses before a process that exited on its own is started again (supervisor.ts). */
+  backoff?: SupervisorOptions['backoff'];
 }
 
 export interface ScaledMembers {
@@ -50,22 +53,12 @@ export interface ScaledMembers {
   restartInstance(i: number): Promise<void>;
   /** Stops LiveQuery server i (its clients are dropped and connect again) and starts it on the same port. */
   restartLiveQuery(i: number): Promise<void>;
+  /** The process ids of the instances, then of the LiveQuery servers (undefined while one is down). */
+  pids(): { instances: (number | undefined)[]; liveQuery: (number | undefined)[] };
   close(): Promise<void>;
 }
 
 const portOf = (url: string) => Number(new URL(url).port);
-
-// A port just given up may be refused for a moment while the old listener winds down.
-async function startOnPort(start: ProcessStart, log: (line: string) => void, attempts = 5): Promise<MemberProcess> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startMemberProcess(start, log);
-    } catch (error) {
-      if (!(error instanceof StartError) || error.code !== 'EADDRINUSE' || attempt >= attempts) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
-    }
-  }
-}
 
 async function answers(serverURL: string): Promise<void> {
   const response = await fetch(`${serverURL}/health`);
@@ -80,12 +73,25 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
   let database: LocalDatabase | undefined;
   let redis: LocalRedis | undefined;
   let balancer: Balancer | undefined;
-  const instances: (MemberProcess | undefined)[] = [];
-  const liveQuery: (MemberProcess | undefined)[] = [];
+  // Each process is kept running by a supervisor: one that exits on its own is started again (out of
+  // the balancer's turn until it answers), while the balancer sends to the others.
+  const instances: Supervisor[] = [];
+  const liveQuery: Supervisor[] = [];
+
+  // One start or stop at a time (each start checks the tables, see below), none after close.
+  let queue = Promise.resolve();
+  let closed = false;
+  const inTurn = (step: () => Promise<void>) =>
+    (queue = queue
+      .catch(() => undefined)
+      .then(() => {
+        if (closed) throw new Error('the members backend is closed');
+        return step();
+      }));
 
   const shutdown = async () => {
     await balancer?.close();
-    await Promise.all([...instances, ...liveQuery].map((p) => p?.stop()));
+    await Promise.all([...instances, ...liveQuery].map((p) => p.close()));
     await redis?.stop();
     await database?.stop();
   };
@@ -108,52 +114,49 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
     };
     const apiLog = (i: number) => (line: string) => safeLog(`[api ${i + 1}] ${line}`);
     const lqLog = (i: number) => (line: string) => safeLog(`[livequery ${i + 1}] ${line}`);
+    // A process starts on a free port, and on that same port each time after.
+    const addresses = { api: [] as string[], livequery: [] as string[] };
+    const kept = (role: 'api' | 'livequery', i: number, firstStart: ProcessStart) => {
+      let port = 0;
+      const logLine = role === 'api' ? apiLog(i) : lqLog(i);
+      return {
+        name: role === 'api' ? `instance ${i + 1}` : `LiveQuery server ${i + 1}`,
+        log: logLine,
+        inTurn,
+        backoff: opts.backoff,
+        start: async () => {
+          const started = await startOnPort(port ? { ...base, role, port } : firstStart, logLine);
+          port = portOf(started.serverURL);
+          addresses[role][i] ??= started.serverURL;
+          return started;
+        },
+      };
+    };
+    // Out of the balancer's turn before a stop (or at once after an exit), back in once it answers.
+    const balanced = (i: number): Pick<SupervisorOptions, 'beforeStop' | 'afterStart'> => ({
+      beforeStop: () => balancer?.setAvailable(i, false),
+      afterStart: async (started) => {
+        await answers(started.serverURL);
+        await balancer?.setAvailable(i, true);
+      },
+    });
     // One after the other: every Parse Server start checks its tables and indexes, and PostgreSQL
     // refuses two such catalog changes at once ("tuple concurrently updated"). The first instance
     // also applies the schema and the seed, so the rest start on a ready database.
-    instances.push(await startMemberProcess({ ...base, role: 'api', setup: true, seed: opts.seed ?? 'none' }, apiLog(0)));
-    for (let k = 1; k < (opts.instances ?? 2); k++) instances.push(await startMemberProcess({ ...base, role: 'api' }, apiLog(k)));
-    for (let k = 0; k < (opts.liveQueryServers ?? 2); k++) liveQuery.push(await startMemberProcess({ ...base, role: 'livequery' }, lqLog(k)));
+    instances.push(await supervise({ ...kept('api', 0, { ...base, role: 'api', setup: true, seed: opts.seed ?? 'none' }), ...balanced(0) }));
+    for (let k = 1; k < (opts.instances ?? 2); k++) instances.push(await supervise({ ...kept('api', k, { ...base, role: 'api' }), ...balanced(k) }));
+    for (let k = 0; k < (opts.liveQueryServers ?? 2); k++) liveQuery.push(await supervise(kept('livequery', k, { ...base, role: 'livequery' })));
 
-    const serverURLs = instances.map((p) => p!.serverURL);
-    const liveQueryURLs = liveQuery.map((p) => p!.serverURL.replace(/^http/, 'ws'));
+    const serverURLs = addresses.api;
+    const liveQueryURLs = addresses.livequery.map((u) => u.replace(/^http/, 'ws'));
     if (opts.balancerPort !== false) {
       balancer = await startBalancer({ host: opts.host, port: opts.balancerPort ?? 0, api: serverURLs, liveQuery: liveQueryURLs.map((u) => u.replace(/^ws/, 'http')) });
     }
     const balancerURL = balancer ? `${balancer.url}/parse` : undefined;
 
-    // One restart at a time (each start checks the tables, as above), none after close.
-    let queue = Promise.resolve();
-    let closed = false;
-    const inTurn = (step: () => Promise<void>) =>
-      (queue = queue
-        .catch(() => undefined)
-        .then(() => {
-          if (closed) throw new Error('the members backend is closed');
-          return step();
-        }));
-    const restartInstance = (i: number) => {
-      if (!(i in serverURLs)) return Promise.reject(new Error(`no instance ${i}`));
-      return inTurn(async () => {
-        const running = instances[i];
-        instances[i] = undefined;
-        // Out of the balancer's turn first, so that no request through it meets the stop.
-        await balancer?.setAvailable(i, false);
-        await running?.stop();
-        instances[i] = await startOnPort({ ...base, role: 'api', port: portOf(serverURLs[i]) }, apiLog(i));
-        await answers(serverURLs[i]);
-        await balancer?.setAvailable(i, true);
-      });
-    };
-    const restartLiveQuery = (i: number) => {
-      if (!(i in liveQueryURLs)) return Promise.reject(new Error(`no LiveQuery server ${i}`));
-      return inTurn(async () => {
-        const running = liveQuery[i];
-        liveQuery[i] = undefined;
-        await running?.stop();
-        liveQuery[i] = await startOnPort({ ...base, role: 'livequery', port: portOf(liveQueryURLs[i].replace(/^ws/, 'http')) }, lqLog(i));
-      });
-    };
+    // Out of the balancer's turn first (beforeStop), so that no request through it meets the stop.
+    const restartInstance = (i: number) => (i in instances ? instances[i].restart() : Promise.reject(new Error(`no instance ${i}`)));
+    const restartLiveQuery = (i: number) => (i in liveQuery ? liveQuery[i].restart() : Promise.reject(new Error(`no LiveQuery server ${i}`)));
 
     let closing: Promise<void> | undefined;
     return {
@@ -166,6 +169,7 @@ export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMem
       outboxDir: outboxDir(opts.dataDir),
       restartInstance,
       restartLiveQuery,
+      pids: () => ({ instances: instances.map((p) => p.current()?.pid), liveQuery: liveQuery.map((p) => p.current()?.pid) }),
       close: () =>
         (closing ??= (async () => {
           closed = true;

@@ -166,3 +166,64 @@ function sortKeys(value: unknown): unknown {
   }
   return value;
 }
+
+/**
+ * A client that resends a write with the same X-Parse-Request-Id (a retry after a lost answer) is
+ * answered "Duplicate request" (159) instead of writing twice: every class members write, their
+ * profile and the functions. Ids are kept in the database, so that every instance sees them.
+ */
+export const idempotencyOptions = {
+  paths: ['classes/(Messages|Threads|ReadBit|Favorites|Notes|userInfo)(/|$)', 'users(/|$)', 'functions/'],
+  ttl: 300,
+};
+
+interface AccountStore {
+  find(className: string, where: Record<string, unknown>, opts?: { limit?: number; keys?: string }): Promise<{ objectId: string; username?: unknown; email?: unknown }[]>;
+  update(className: string, objectId: string, fields: Record<string, unknown>): Promise<unknown>;
+}
+
+/**
+ * Sign-in compares lower-case addresses, and new accounts are stored so; accounts stored before
+ * with capitals are lowered once. Two accounts that would then share a name are left as they are
+ * and named in the log: which one is the attendee's is for the event team to decide.
+ */
+export async function lowerStoredAddresses(admin: AccountStore, log: (line: string) => void): Promise<void> {
+  const capitals = { $regex: '[A-Z]' };
+  const reported = new Set<string>();
+  for (;;) {
+    const mixed = await admin.find('_User', { $or: [{ username: capitals }, { email: capitals }] }, { limit: 100, keys: 'username,email' });
+    let changed = 0;
+    for (const user of mixed) {
+      if (reported.has(user.objectId)) continue;
+      const fields: Record<string, string> = {};
+      for (const key of ['username', 'email'] as const) {
+        const value = user[key];
+        if (typeof value === 'string' && value !== value.toLowerCase()) fields[key] = value.toLowerCase();
+      }
+      const names = [...new Set(Object.values(fields))];
+      const same = names.map((name) => ({ $regex: `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, $options: 'i' }));
+      const others = (await admin.find('_User', { $or: same.flatMap((s) => [{ username: s }, { email: s }]) }, { limit: 10, keys: 'username' })).filter(
+        (other) => other.objectId !== user.objectId,
+      );
+      if (others.length) {
+        reported.add(user.objectId);
+        log(`members: account ${user.objectId} (${String(user.username)}) differs only in letter case from ${others.map((o) => o.objectId).join(', ')}; left as it is, it cannot sign in until one is changed`);
+        continue;
+      }
+      await admin.update('_User', user.objectId, fields);
+      changed++;
+    }
+    // What is left differs only in case from another account and was reported above.
+    if (changed === 0 || mixed.length < 100) return;
+  }
+}
+
+/**
+ * PostgreSQL keeps the request ids until something deletes them (Parse Server made the function but
+ * calls it nowhere): the setup process deletes the expired ones now and then.
+ */
+export function sweepExpiredRequestIds(db: { none?(sql: string): Promise<unknown> } | undefined, everyMs = idempotencyOptions.ttl * 1000): () => void {
+  const timer = setInterval(() => void db?.none?.('SELECT idempotency_delete_expired_records()').catch(() => undefined), everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

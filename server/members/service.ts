@@ -11,9 +11,11 @@ import { startLocalDatabase, type LocalDatabase } from './database.ts';
 import { quietParseLogger, redactor } from './logging.ts';
 import { drain, startingHeader } from './drain.ts';
 import { createMailer, outboxDir, parseMailAdapter } from './mail.ts';
-import { memberClasses, schemaProblems, uniqueIndexes, userHiddenFields } from './schema.ts';
+import { idempotencyOptions, lowerStoredAddresses, memberClasses, schemaProblems, sweepExpiredRequestIds, uniqueIndexes, userHiddenFields } from './schema.ts';
 import { loadSecrets } from './secrets.ts';
-import { rateLimitStore, redisPassword } from './redis.ts';
+import { requestShapeCheck } from './request-shape.ts';
+import { rateLimitStore, redisPassword, sharedRedisStores } from './redis.ts';
+import { memoryAttemptStore, signInGuard, type AttemptStore } from './signin-guard.ts';
 import { seedBench, seedDemo } from './seed.ts';
 import { startHttpServer, type RunningServer } from '../http.ts';
 import { stackSettings } from '../settings.ts';
@@ -62,7 +64,7 @@ interface ParseServerInstance {
 interface DatabaseAdapter {
   ensureUniqueness(className: string, schema: unknown, fieldNames: string[]): Promise<void>;
   handleShutdown?(): Promise<void> | void;
-  _client?: { $pool?: { totalCount: number; on(event: 'remove', listener: () => void): void } };
+  _client?: { $pool?: { totalCount: number; on(event: 'remove', listener: () => void): void }; none?(sql: string): Promise<unknown> };
 }
 
 // Parse Server ends its connection pool without waiting. A connection still open when PostgreSQL
@@ -128,12 +130,17 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
   let web: RunningServer | undefined;
   let parseServer: ParseServerInstance | undefined;
   let liveQuery: { shutdown(): Promise<void> } | undefined;
+  let shared: Awaited<ReturnType<typeof sharedRedisStores>> | undefined;
+  let attempts: AttemptStore | undefined;
+  let stopSweep: (() => void) | undefined;
 
   const shutdown = async () => {
+    stopSweep?.();
     await liveQuery?.shutdown().catch(() => undefined);
     if (web && role === 'api') await drain(web.server);
     else await web?.close();
     if (parseServer) await closeDatabasePool(parseServer.config.databaseController.adapter);
+    await (shared ?? attempts)?.close();
     await database?.stop();
   };
 
@@ -151,6 +158,11 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     const serverURL = `${web.origin}/parse`;
     const mailer = createMailer({ dataDir: opts.dataDir, from: settings.mailFrom, smtp: settings.smtp, log: safeLog });
 
+    // With Redis (the scaled shape) the instances share Parse's cache, so that a session ended on one
+    // is refused by all at once, and the sign-in counters; one process keeps both itself.
+    if (opts.redisURL) shared = await sharedRedisStores(opts.redisURL);
+    attempts = shared?.attempts ?? memoryAttemptStore();
+
     const parseOptions: Record<string, unknown> = {
       appId: opts.appId,
       masterKey,
@@ -165,7 +177,14 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
       allowClientClassCreation: false,
       enableAnonymousUsers: false,
       protectedFields: { _User: { '*': userHiddenFields } },
-      accountLockout: { threshold: settings.lockout.threshold, duration: settings.lockout.minutes, unlockOnPasswordReset: true },
+      // No account lockout: its "locked" answer told which addresses have accounts, and five wrong
+      // passwords from anyone locked the member out. signin-guard.ts bounds guessing instead.
+      requestContextMiddleware: signInGuard(attempts, settings.lockout),
+      ...(shared ? { cacheAdapter: shared.cacheAdapter } : {}),
+      // Stored lower case (see lowerStoredAddresses); signin-guard.ts lowers what is typed.
+      convertUsernameToLowercase: true,
+      convertEmailToLowercase: true,
+      idempotencyOptions,
       // A LiveQuery process answers no sign-ins; it needs no counters.
       rateLimit: (role === 'livequery' ? [] : ['/login', '/verifyPassword', '/requestPasswordReset']).map((requestPath, i) => ({
         requestPath,
@@ -205,7 +224,8 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     const parseApp = withoutParseExitHandler(() => parse.app);
     // Behind the scaled shape's balancer, the client's address is the one it adds.
     if (opts.redisURL) app.set('trust proxy', settings.trustProxy);
-    if (role !== 'livequery') app.use('/parse', parseApp);
+    // Requests of the wrong shape are answered before Parse Server meets them (request-shape.ts).
+    if (role !== 'livequery') app.use('/parse', requestShapeCheck(), parseApp);
     serving = true;
     if (role !== 'api') {
       const liveQueryConfig = { appId: opts.appId, masterKey, serverURL, logLevel: 'ERROR', ...(opts.redisURL ? { redisURL: opts.redisURL } : {}) };
@@ -215,7 +235,8 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     const admin = new AdminClient(serverURL, opts.appId, masterKey);
     // The admin client goes through the API, which a LiveQuery process does not serve.
     const setup = opts.setup !== false && role !== 'livequery';
-    if (setup) await checkSchema(admin, parseServer.config.databaseController.adapter);
+    if (setup) await checkSchema(admin, parseServer.config.databaseController.adapter, safeLog);
+    if (setup) stopSweep = sweepExpiredRequestIds(parseServer.config.databaseController.adapter._client);
 
     const seed = setup ? (opts.seed ?? 'none') : 'none';
     if (seed !== 'none') {
@@ -239,9 +260,10 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
   }
 }
 
-async function checkSchema(admin: AdminClient, adapter: DatabaseAdapter): Promise<void> {
+async function checkSchema(admin: AdminClient, adapter: DatabaseAdapter, log: (line: string) => void): Promise<void> {
   const { results } = await admin.request<{ results: Parameters<typeof schemaProblems>[0] }>('GET', 'schemas');
   const problems = schemaProblems(results);
   if (problems.length) throw new Error(`The members schema could not be applied: ${problems.join('; ')}`);
   for (const { className, fields } of uniqueIndexes) await adapter.ensureUniqueness(className, undefined, fields);
+  await lowerStoredAddresses(admin, log);
 }

@@ -21,6 +21,11 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'Messages create with one visible character among invisible ones',
+    expect: 'allowed',
+    run: async () => messageIn((await threadBetween(w.alice, w.bob)).thread, w.alice, '\u200b \u2764\ufe0f \u00a0'),
+  },
+  {
     name: 'Messages create with text of exactly the message limit',
     expect: 'allowed',
     run: async () => messageIn((await threadBetween(w.alice, w.bob)).thread, w.alice, 'm'.repeat(2000)),
@@ -31,6 +36,10 @@ const cases: Case[] = [
       ['text over the field limit too', 'm'.repeat(10001), 'A message can be at most 2000 characters.'],
       ['empty text', '', 'A message needs text.'],
       ['only blanks and line breaks', ' \n\t ', 'A message needs text.'],
+      ['only zero-width spaces and joiners', '\u200b\u200c\u200d', 'A message needs text.'],
+      ['only a word joiner and a byte order mark', '\u2060\ufeff', 'A message needs text.'],
+      ['only no-break and ideographic spaces', '\u00a0\u202f\u3000', 'A message needs text.'],
+      ['only a variation selector and a filler', '\ufe0f\u3164\u2800', 'A message needs text.'],
       ['no text', undefined, 'A message needs text.'],
       ['a number for text', 42, 'A message needs text.'],
       ['a list for text', ['hi'], 'A message needs text.'],

@@ -2,6 +2,11 @@
 // blank and not longer than the message limit; readable by both members, never changed.
 import type { ParseApi, RuleKit, RuleOptions, SaveRequest } from './rules.ts';
 
+// A character that shows: not white space (which covers the no-break spaces), not a format character
+// (zero-width spaces and joiners, word joiner, byte order mark), not a control, nor an unassigned or
+// filler one (Hangul fillers, braille blank), any of which a chat bubble would draw as nothing.
+const visible = /[^\p{White_Space}\p{Cf}\p{Cc}\p{Cn}\p{Default_Ignorable_Code_Point}\u2800\u3164\uFFA0\u115F\u1160]/u;
+
 export function registerMessageRules(
   Parse: ParseApi,
   { cloud, master, forbid, invalid, idOf, signedIn, readOnly, setAcl, limitLengths }: RuleKit,
@@ -10,7 +15,7 @@ export function registerMessageRules(
   // Checked for every new message, the master key's too: the chat shows whatever is stored as a bubble.
   const requireText = (req: SaveRequest) => {
     const text: unknown = req.object.get('text');
-    if (typeof text !== 'string' || text.trim() === '') invalid('A message needs text.');
+    if (typeof text !== 'string' || !visible.test(text)) invalid('A message needs text.');
     if ((text as string).length > maxMessageLength) invalid(`A message can be at most ${maxMessageLength} characters.`);
   };
 

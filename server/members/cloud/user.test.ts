@@ -158,6 +158,29 @@ const cases: Case[] = [
       await userPointer(jon.id).save({ email: address }, jon.as);
     },
   },
+  ...(
+    [
+      ['personalPassword true without a new password', { personalPassword: true }],
+      ['personalPassword false without a new password', { personalPassword: false }],
+      ['personalPassword true beside a profile change', { personalPassword: true, jobTitle: 'Host' }],
+    ] as const
+  ).map(
+    ([what, fields]): Case => ({
+      name: `User save of own ${what}`,
+      expect: 'refused',
+      code: Parse.Error.OPERATION_FORBIDDEN,
+      run: () => userPointer(w.carol.id).save({ ...fields }, w.carol.as).finally(async () => expect((await stored('_User', w.carol.id)).personalPassword).toBeUndefined()),
+    }),
+  ),
+  {
+    name: 'User save of a new password alone: the server sets personalPassword',
+    expect: 'allowed',
+    run: async () => {
+      const [fay] = await makeMembers(w.t.admin, ['Fay']);
+      await userPointer(fay.id).save({ password: 'fay-chose-this-one' }, fay.as);
+      expect((await stored('_User', fay.id)).personalPassword).toBe(true);
+    },
+  },
   { name: 'User update of jobTitle at the length limit', expect: 'allowed', run: () => userPointer(w.carol.id).save({ jobTitle: 'j'.repeat(10000) }, w.carol.as) },
   {
     name: 'User update of company over the length limit',

@@ -1,7 +1,7 @@
 // Access rules of `User`: accounts come from the event team, a member changes only their own record,
 // hidden fields cannot be looked up, and another member's address shows only when shared.
 import { refuseKeySubqueries } from './queries.ts';
-import type { ParseApi, RuleKit } from './rules.ts';
+import type { ParseApi, RuleKit, SaveRequest } from './rules.ts';
 
 /** Fields of `User` that no query of another member may name: they would leak hidden values. */
 const unqueryableUserFields = new Set(['username', 'email', 'password', 'authData', 'emailVerified']);
@@ -25,6 +25,15 @@ export function registerUserRules(Parse: ParseApi, kit: RuleKit): void {
     if (holder) throw new Parse.Error(Parse.Error.EMAIL_TAKEN, 'This e-mail address belongs to another account.');
   };
 
+  // Sign-in sends a member without the flag to make a password; it turns true only with a new one,
+  // and the server sets it then (the make-password screen sends both).
+  const requirePasswordWithFlag = (req: SaveRequest) => {
+    const password: unknown = req.object.get('password');
+    const newPassword = req.object.dirty('password') && typeof password === 'string' && password !== '';
+    if (newPassword) req.object.set('personalPassword', true);
+    else if (req.object.dirty('personalPassword')) forbid('personalPassword is set by the server when the password changes.');
+  };
+
   cloud.beforeSave('_User', async (req) => {
     requireWebAddresses(req, ['imageUrl']);
     if (req.master) return;
@@ -34,6 +43,7 @@ export function registerUserRules(Parse: ParseApi, kit: RuleKit): void {
     refuseWrites(req, accountFields);
     limitLengths(req, memberTextFields);
     refuseAclChange(req);
+    requirePasswordWithFlag(req);
     const email: unknown = req.object.get('email');
     if (req.object.dirty('email') && typeof email === 'string' && email !== '') await refuseAddressOfAnother(me, email);
   });
