@@ -15,7 +15,7 @@ export default defineConfig(({ command }) => {
     plugins: [
       vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' || tag === 'swiper-slide' } } }),
       // The browser build's service worker and web manifest (build/offline-worker.ts).
-      offlineWorker(),
+      offlineWorker(settings.VORN_CONTENT_FILES),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define,

@@ -41,8 +41,11 @@ export async function rest<T = Record<string, unknown>>(parseUrl: string, appId:
 export async function sessionOf(parseUrl: string, appId: string, who: { email: string; password: string }): Promise<Session> {
   const login = await rest(parseUrl, appId, '/login', { method: 'POST', body: { username: who.email, password: who.password } });
   const session = { id: String(login.objectId), token: String(login.sessionToken) };
-  if (login.personalPassword !== true) await rest(parseUrl, appId, `/users/${session.id}`, { method: 'PUT', session: session.token, body: { personalPassword: true } });
-  return session;
+  if (login.personalPassword === true) return session;
+  // The server sets the flag when the password changes: the member sets the same one again, which ends their sessions.
+  await rest(parseUrl, appId, `/users/${session.id}`, { method: 'PUT', session: session.token, body: { password: who.password } });
+  const again = await rest(parseUrl, appId, '/login', { method: 'POST', body: { username: who.email, password: who.password } });
+  return { id: String(again.objectId), token: String(again.sessionToken) };
 }
 
 /** The login screen, as a member uses it; resolves once My Profile is drawn. */

@@ -2,8 +2,10 @@
 // The worker keeps the app shell (index.html, the JS and CSS chunks) and the images of public/img, so a
 // reload without a network still shows the landing; the app registers it after the landing is drawn
 // (src/app/offline-worker.ts), never in the phone's native web view.
-// It never answers for the content API, the members backend or the gallery (other origins, no runtime
-// route): their requests always reach the services, and the app keeps content itself.
+// It never answers for the content API, the members backend or the gallery: their requests always reach
+// the services, and the app keeps content itself. The one exception is the content service's image
+// files (headshots, project and news pictures): those already seen are kept in a bounded runtime cache,
+// so a screen shown from kept content offline still has its pictures.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 
@@ -11,7 +13,16 @@ import type { PluginOption } from 'vite';
 const BACKGROUND = '#ffffff';
 const THEME = '#0095d9';
 
-export function offlineWorker(): PluginOption {
+/** The content pictures' cache: the latest 200, none older than 30 days. */
+export const CONTENT_IMAGES = { cacheName: 'vorn-content-images', maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 };
+
+/** The content service's image files under its files address (`VORN_CONTENT_FILES`). */
+export function contentImagePattern(contentFiles: string): RegExp {
+  const base = contentFiles.replace(/\/+$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${base}/[^?#]*\\.(?:png|jpe?g|gif|webp|svg)(?:[?#].*)?$`, 'i');
+}
+
+export function offlineWorker(contentFiles: string): PluginOption {
   return VitePWA({
     // Registered by the app itself (workbox-window), after the landing.
     injectRegister: false,
@@ -57,6 +68,17 @@ export function offlineWorker(): PluginOption {
           },
           handler: 'NetworkOnly',
           options: { precacheFallback: { fallbackURL: 'index.html' } },
+        },
+        {
+          // Shown from the cache at once, brought up to date behind it while the service answers. Other
+          // origins answer pictures opaquely (status 0): kept too, their number bounded.
+          urlPattern: contentImagePattern(contentFiles),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: CONTENT_IMAGES.cacheName,
+            cacheableResponse: { statuses: [0, 200] },
+            expiration: { maxEntries: CONTENT_IMAGES.maxEntries, maxAgeSeconds: CONTENT_IMAGES.maxAgeSeconds, purgeOnQuotaError: true },
+          },
         },
       ],
       // A new build's worker takes over at once; the precache then holds that build only.

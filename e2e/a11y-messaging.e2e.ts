@@ -13,7 +13,7 @@ const announcing = (page: Page, text: string) => page.getByRole('status').filter
 
 test('the banner on the landing and in a frame, a chat and the inbox: no serious violations, each message announced once, opened with Enter', async ({ page, stack }) => {
   test.setTimeout(120_000);
-  const [from, to] = [await sessionOf(stack.parseUrl, writer), await sessionOf(stack.parseUrl, reader)];
+  const [from, to] = [await sessionOf(stack.parseUrl, writer, stack.dataDir), await sessionOf(stack.parseUrl, reader, stack.dataDir)];
   const older = ['Morning!', 'Morning, Lior.', 'Coffee first?', 'Always.', 'See you there.'].map((text, i): [Session, string] => [i % 2 ? to : from, text]);
   const thread = await seedConversation(stack.parseUrl, from, to, [...older, [from, 'Eamon, are you in the hall?']]);
   await signIn(page, stack.appUrl, reader);

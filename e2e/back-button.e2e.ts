@@ -79,9 +79,9 @@ const rows: Row[] = [
   },
   {
     name: 'a screen under the loading overlay still follows its back arrow',
-    // The network fails for one presentation of the session list: its overlay stays up.
+    // The network fails for one room of the session list, of which nothing is kept: its overlay stays up.
     before: async (page) => {
-      await page.route(/sys\.id=pres-ayesha-karim-1\b/, (route) => route.abort('connectionfailed'));
+      await page.route(/sys\.id=room-102\b/, (route) => route.abort('connectionfailed'));
     },
     address: '/summit/schedule',
     reach: async (page) => {

@@ -28,13 +28,18 @@ export interface StackFixture {
   stopContent(): Promise<void>;
   /** Starts the stopped content service again on the same port. */
   startContent(): Promise<void>;
+  /** Stops the gallery endpoint (photos and map tiles too); the test's teardown starts it again. */
+  stopGallery(): Promise<void>;
+  /** Starts the stopped gallery endpoint again on the same port. */
+  startGallery(): Promise<void>;
 }
 
 // Set while a restart of this worker's members backend may be unfinished or may have failed.
 let membersToCheck: (() => Promise<void>) | undefined;
 
-// Set while a test of this worker has stopped the content service.
+// Set while a test of this worker has stopped the content service or the gallery endpoint.
 let contentToStart: (() => Promise<void>) | undefined;
+let galleryToStart: (() => Promise<void>) | undefined;
 
 // The members backend runs unless a run asks to leave it out (E2E_MEMBERS=0).
 const withMembers = process.env.E2E_MEMBERS !== '0';
@@ -65,8 +70,11 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; 
     async ({}, use) => {
       await use();
       const start = contentToStart;
+      const gallery = galleryToStart;
       contentToStart = undefined;
+      galleryToStart = undefined;
       await start?.();
+      await gallery?.();
     },
     { auto: true },
   ],
@@ -97,6 +105,11 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; 
           await stack.stopContent();
         },
         startContent: () => stack.startContent(),
+        stopGallery: async () => {
+          galleryToStart = stack.startGallery;
+          await stack.stopGallery();
+        },
+        startGallery: () => stack.startGallery(),
       });
       await app.close();
       await stack.close();

@@ -86,3 +86,34 @@ test('leaving while the full-screen view is open removes it with the screen', as
   await expect(page.getByTestId('schedule-row').first()).toBeVisible();
   await expect(modal(page)).toHaveCount(0);
 });
+
+test('with the gallery endpoint down: "No connection" with Retry instead of loading, and the photos by themselves once it answers', async ({ openApp, page, stack }, testInfo) => {
+  await openApp('/');
+  await stack.stopGallery();
+  await goState(page, 'fest.gallery');
+  const notice = page.getByTestId('no-connection');
+  await expect(notice).toContainText('No connection');
+  await expect(page.getByTestId('connection-retry')).toBeVisible();
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(tiles(page)).toHaveCount(0);
+  await expect(page.getByTestId('frame-title')).toHaveText('Gallery');
+  await testInfo.attach('gallery down', { body: await page.screenshot(), contentType: 'image/png' });
+
+  await stack.startGallery();
+  await expect(tiles(page)).toHaveCount(24, { timeout: 20_000 });
+  await expect(notice).toHaveCount(0);
+  await testInfo.attach('gallery back', { body: await page.screenshot(), contentType: 'image/png' });
+});
+
+test('with the network cut: "No connection", and the photos once the network is back', async ({ openApp, page, context }) => {
+  await openApp('/summit/gallery');
+  await expect(tiles(page)).toHaveCount(24);
+  await goState(page, 'summit.schedule');
+  await context.setOffline(true);
+  await goState(page, 'summit.gallery');
+  await expect(page.getByTestId('no-connection')).toContainText('No connection');
+  await expect(tiles(page)).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(tiles(page)).toHaveCount(24);
+  await expect(page.getByTestId('no-connection')).toHaveCount(0);
+});

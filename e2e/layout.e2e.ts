@@ -1,4 +1,4 @@
-// Measured layout: the frame title's centre, the landing tiles and menus, the plain modal on a tablet,
+// Measured layout: the frame title's centre, the side menu's logo, the landing tiles and menus, the plain modal on a tablet,
 // the gallery's slide layer.
 import type { Locator } from '@playwright/test';
 import { test, expect, goState } from './fixtures';
@@ -42,6 +42,26 @@ test.describe('frame title', () => {
           expect(Math.abs((await textCentre(titleEl)) - (bar.x + bar.width / 2))).toBeLessThanOrEqual(1);
         });
       }
+    });
+  }
+});
+
+test.describe('side menu logo', () => {
+  // Centred in the menu's bar, drawn 10 px higher on iOS.
+  for (const [mode, offset] of [['md', 0], ['ios', -10]] as const) {
+    test(`sits ${-offset} px above the bar's middle in ${mode} mode`, async ({ openApp, page }) => {
+      await page.addInitScript((m) => {
+        (window as unknown as { Ionic: unknown }).Ionic = { config: { mode: m } };
+      }, mode);
+      await openApp('/');
+      await page.getByTestId('landing-menu').click();
+      const logo = page.getByTestId('sidebar-logo').locator('img');
+      await expect(logo).toBeVisible();
+      const bar = await box(page.locator('.sidebar-bar'));
+      await expect.poll(async () => {
+        const b = await box(logo);
+        return Math.round(b.y + b.height / 2 - (bar.y + bar.height / 2));
+      }).toBe(offset);
     });
   }
 });

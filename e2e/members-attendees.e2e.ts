@@ -178,3 +178,33 @@ test.describe('attendee directory', () => {
     await expect(page.getByTestId('chat-bubble')).toHaveCount(0);
   });
 });
+
+test('with the backend out of reach the directory says "No connection" with Retry, not a spinner, and fills once it answers', async ({ openApp, page, stack }) => {
+  await openApp('/members/login');
+  await page.getByTestId('login-email').locator('input').fill(bastian.email);
+  await page.getByTestId('login-password').locator('input').fill(bastian.password);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => state(page)).toBe('members.me');
+  const cut = `${stack.parseUrl}/**`;
+  await page.route(cut, (route) => route.abort('connectionrefused'));
+  await page.getByTestId('frame-menu').click();
+  const section = page.getByTestId('sidebar-section').first();
+  await section.getByRole('button', { expanded: false }).click();
+  await section.getByTestId('sidebar-option').filter({ hasText: 'ATTENDEES' }).click();
+  await expect(page.getByTestId('no-connection')).toContainText('No connection');
+  await expect(page.getByTestId('attendees-spinner')).toBeHidden();
+  await search(page, 'all').fill('joaquin');
+  await expect(page.getByTestId('attendees-none')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('directory-out-of-reach.png') });
+
+  await page.unroute(cut);
+  // The member's Retry, unless the notice has asked again by itself first.
+  await expect(async () => {
+    const retry = page.getByTestId('connection-retry');
+    if (await retry.isVisible()) await retry.click();
+    await expect(allNames(page)).toHaveText(['Joaquín Ruiz-Alba'], { timeout: 1000 });
+  }).toPass();
+  await expect(page.getByTestId('no-connection')).toHaveCount(0);
+  await search(page, 'all').fill('joaquín');
+  await expect(allNames(page)).toHaveText(['Joaquín Ruiz-Alba']);
+});

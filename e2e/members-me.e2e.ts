@@ -1,5 +1,6 @@
 // My Profile against the real members backend with demo members: edits survive a page reload, member
-// text stays plain text, and a refused save shows the backend's message with everything typed kept.
+// text stays plain text, a refused field is named beside it with nothing saved and everything typed
+// kept, links get their scheme, and the member's record is read again on entry.
 import type { Page } from '@playwright/test';
 import { test, expect, currentState } from './fixtures';
 
@@ -26,6 +27,15 @@ async function idOf(parseUrl: string | undefined, who: { email: string; password
     body: JSON.stringify({ username: who.email, password: who.password }),
   });
   return ((await response.json()) as { objectId: string }).objectId;
+}
+
+/** Writes fields of the member's own record through the backend's REST interface, as another device would. */
+async function saveOwnFields(parseUrl: string | undefined, who: { email: string; password: string }, fields: Record<string, unknown>) {
+  if (!parseUrl) throw new Error('the members backend is not running');
+  const headers = { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' };
+  const login = (await (await fetch(`${parseUrl}/login`, { method: 'POST', headers, body: JSON.stringify({ username: who.email, password: who.password }) })).json()) as { objectId: string; sessionToken: string };
+  const saved = await fetch(`${parseUrl}/users/${login.objectId}`, { method: 'PUT', headers: { ...headers, 'X-Parse-Session-Token': login.sessionToken }, body: JSON.stringify(fields) });
+  if (!saved.ok) throw new Error(`saving own fields: ${await saved.text()}`);
 }
 
 const input = (page: Page, key: string) => page.getByTestId(`edit-${key}`).locator('input');
@@ -55,7 +65,7 @@ test.describe('My Profile', () => {
       await expect(page.getByTestId('me-company')).toContainText('Tidewater Group');
       await expect(page.getByTestId('me-myStory').locator('p')).toHaveText(`First line\nSecond line ${hostile}`, { useInnerText: true });
       await expect(page.getByTestId('me-project-1')).toContainText('Tide Tables');
-      await expect(page.getByTestId('me-p1url')).toHaveText('http://tides.example.org/tables');
+      await expect(page.getByTestId('me-p1url')).toHaveText('https://tides.example.org/tables');
       await expect(page.getByTestId('me-p2url')).toHaveText('https://tides.example.org/two');
       await expect(page.getByTestId('me-email')).toContainText(osei.email);
       await expect(page.locator('img[src="x"]')).toHaveCount(0);
@@ -69,7 +79,7 @@ test.describe('My Profile', () => {
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
   });
 
-  test('a refused save shows the backend\'s message and keeps every typed text; Cancel shows the stored values', async ({ openApp, page }) => {
+  test('a refused field is named beside it and nothing is saved; a field the backend refuses is named too; Cancel shows the stored values', async ({ openApp, page }) => {
     await openApp('/members/login');
     await signIn(page, priya);
     await expect(page.getByTestId('me-myStory')).toContainText('Making presence feel natural.');
@@ -77,17 +87,25 @@ test.describe('My Profile', () => {
     const story = 's'.repeat(10_001);
     await input(page, 'company').fill('Oakmoss Studio');
     await area(page, 'myStory').fill(story);
+    await input(page, 'p1image').fill('not a link');
     await input(page, 'p3title').fill('Kept title');
     await page.getByTestId('me-update').click();
-    await expect(page.getByTestId('me-refusal')).toHaveText('myStory is longer than 10000 characters.');
+    await expect(page.getByTestId('me-refusal')).toHaveText('Nothing was saved. Please correct the fields marked below.');
+    await expect(page.getByTestId('refusal-myStory')).toHaveText('Keep this under 10,000 characters.');
+    await expect(page.getByTestId('refusal-p1image')).toHaveText('Enter a web address, such as https://example.com.');
+    await expect(page.getByTestId('me-projects')).not.toContainText('p1image');
     await expect(area(page, 'myStory')).toHaveValue(story);
+    await expect(input(page, 'p1image')).toHaveValue('not a link');
     await expect(input(page, 'p3title')).toHaveValue('Kept title');
     await expect(input(page, 'company')).toHaveValue('Oakmoss Studio');
+    await page.screenshot({ path: test.info().outputPath('refused-fields.png'), fullPage: true });
 
     await area(page, 'myStory').fill('Short again.');
+    await input(page, 'p1image').fill('');
     await input(page, 'email').fill(osei.email);
     await page.getByTestId('me-update').click();
-    await expect(page.getByTestId('me-refusal')).toHaveText('This e-mail address belongs to another account.');
+    await expect(page.getByTestId('refusal-email')).toHaveText('This e-mail address belongs to another account.');
+    await expect(page.getByTestId('refusal-myStory')).toHaveCount(0);
     await expect(input(page, 'email')).toHaveValue(osei.email);
     await expect(area(page, 'myStory')).toHaveValue('Short again.');
 
@@ -96,9 +114,39 @@ test.describe('My Profile', () => {
     await expect(page.getByTestId('me-refusal')).toHaveCount(0);
     await expect(page.getByTestId('me-myStory')).toContainText('Making presence feel natural.');
     await expect(page.getByTestId('me-email')).toContainText(priya.email);
-    // The company went through with the first try, before the profile text was refused.
-    await expect(page.getByTestId('me-company')).toContainText('Oakmoss Studio');
+    // Neither try wrote anything: the company is as stored.
+    await expect(page.getByTestId('me-company')).not.toContainText('Oakmoss Studio');
     await expect(page.getByTestId('me-project-3')).toContainText('Field Notes');
+  });
+
+  test('a link without a scheme is accepted with https://; an emptied link is stored empty and not shown', async ({ openApp, page }) => {
+    await openApp('/members/login');
+    await signIn(page, osei);
+    await page.getByTestId('me-edit').click();
+    await input(page, 'p2title').fill('Echo');
+    await input(page, 'p2url').fill(' httpbin.org ');
+    await page.getByTestId('me-update').click();
+    await expect(page.getByTestId('me-edit')).toBeVisible();
+    await expect(page.getByTestId('me-p2url')).toHaveText('https://httpbin.org');
+
+    await page.getByTestId('me-edit').click();
+    await input(page, 'p2url').fill('');
+    await page.getByTestId('me-update').click();
+    await expect(page.getByTestId('me-edit')).toBeVisible();
+    await expect(page.getByTestId('me-project-2')).toContainText('Echo');
+    await expect(page.getByTestId('me-p2url')).toHaveCount(0);
+    await page.getByTestId('me-edit').click();
+    await expect(input(page, 'p2url')).toHaveValue('');
+  });
+
+  test('a change made on another device shows when My Profile is entered again, also after a reload', async ({ openApp, page, stack }) => {
+    await openApp('/members/login');
+    await signIn(page, priya);
+    await expect(page.getByTestId('me-jobTitle')).not.toContainText('Changed on the laptop');
+    await saveOwnFields(stack.parseUrl, priya, { jobTitle: 'Changed on the laptop' });
+    await page.reload();
+    await expect(page.locator('#splash-gif')).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByTestId('me-jobTitle')).toContainText('Changed on the laptop');
   });
 
   test('the saved edits show on the member profile that another member opens in a second browser', async ({ openApp, page, browser, stack }) => {

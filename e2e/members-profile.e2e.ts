@@ -3,6 +3,7 @@
 // projects only with a title, member text shown as text.
 import type { Page } from '@playwright/test';
 import { star as litStar } from 'ionicons/icons';
+import { masterKeyFor } from '../server/members/secrets.ts';
 import { test, expect, browserOpens, recordBrowserOpens } from './fixtures';
 
 const viewer = { email: 'delphine.de-la-cruz@demo.vornaday.test', password: 'demo-delph-4211' };
@@ -144,4 +145,48 @@ test.describe('member profile', () => {
     await openApp('/members/members/no-such-member');
     await expect(page).toHaveURL(/#\/members\/attendees$/);
   });
+});
+
+/** Whether `first` is drawn left of `last` in the element's text (a reordering puts it the other way). */
+function inReadingOrder(page: Page, testId: string, first: string, last: string): Promise<boolean> {
+  return page.getByTestId(testId).first().evaluate(
+    (el, [a, b]) => {
+      const at = (text: string) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const i = (node as Text).data.indexOf(text);
+          if (i < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          return range.getBoundingClientRect().left;
+        }
+        throw new Error(`no ${text}`);
+      };
+      return at(a!) < at(b!);
+    },
+    [first, last],
+  );
+}
+
+test('a direction override in a member\'s name or title reorders nothing after it', async ({ openApp, page, stack }) => {
+  const headers = { 'X-Parse-Application-Id': appId, 'X-Parse-Master-Key': masterKeyFor(stack.dataDir), 'Content-Type': 'application/json' };
+  const viewerBackend = await backendAs(stack.parseUrl, viewer);
+  const id = await viewerBackend.idOf('Dagny Merriweather');
+  const put = (fields: Record<string, unknown>) => fetch(`${stack.parseUrl}/users/${id}`, { method: 'PUT', headers, body: JSON.stringify(fields) });
+  expect((await put({ firstName: 'Dagny\u202E', jobTitle: '\u202Eengineer' })).ok).toBe(true);
+  try {
+    await signIn(page, openApp);
+    await openApp(`/members/members/${id}`);
+    await page.reload();
+    await expect(page.locator('#splash-gif')).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByTestId('frame-title')).toContainText('Merriweather');
+    // The last name after the overriding first name still reads left to right, M first.
+    expect(await inReadingOrder(page, 'tab-header-name', 'M', 'h')).toBe(true);
+    expect(await inReadingOrder(page, 'frame-title', 'M', 'h')).toBe(true);
+    expect(await inReadingOrder(page, 'profile-message', 'm', 's')).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('override.png') });
+  } finally {
+    await put({ firstName: 'Dagny', jobTitle: 'Engineer' });
+  }
 });

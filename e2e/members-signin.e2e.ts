@@ -77,6 +77,51 @@ test.describe('sign-in screens', () => {
     await expect(page.getByTestId('sidebar-bell')).toBeAttached();
   });
 
+  test('an address typed with capitals and spaces around it signs in', async ({ openApp, page }) => {
+    await openApp('/members/login');
+    await signIn(page, { email: `  ${personal.email.replace('amara', 'Amara').replace('demo', 'DEMO')}  `, password: personal.password });
+    await expect.poll(() => state(page)).toBe('members.me');
+    await expect(page.getByTestId('tab-header-name')).toHaveText('Amara Quillfeather');
+  });
+
+  test('with the backend out of reach, sign-in says "No connection", and a sign-out still ends on the login screen', async ({ openApp, page, stack }) => {
+    await openApp('/members/login');
+    const cut = `${stack.parseUrl}/**`;
+    await page.route(cut, (route) => route.abort('connectionrefused'));
+    await signIn(page, personal);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('No connection');
+    await expect(alert).toContainText('tap SUBMIT to try again');
+    await expect(alert).not.toContainText('Invalid Username or Password');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.unroute(cut);
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => state(page)).toBe('members.me');
+
+    await page.route(cut, (route) => route.abort('connectionrefused'));
+    await page.getByTestId('frame-menu').click();
+    const section = page.getByTestId('sidebar-section').first();
+    await section.getByRole('button', { expanded: false }).click();
+    await section.getByTestId('sidebar-option').filter({ hasText: 'SIGN OUT' }).click();
+    await expect.poll(() => state(page)).toBe('members.login');
+    await expect(page.getByTestId('frame-title')).toHaveText('Login');
+    await expect(page.getByTestId('me-edit')).toHaveCount(0);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('/currentUser')))).toEqual([]);
+    await page.unroute(cut);
+    await page.reload();
+    await expect(page.locator('#splash-gif')).toBeHidden({ timeout: 10_000 });
+    expect(await membersEntries(page)).toEqual(['SIGN IN']);
+  });
+
+  for (const address of ['/members/attendees', '/members/newPassword', '/members/me', '/members/members/someone']) {
+    test(`signed out, ${address} leads to the login screen`, async ({ openApp, page }) => {
+      await openApp(address);
+      await expect.poll(() => state(page)).toBe('members.login');
+      await expect(page.getByTestId('frame-title')).toHaveText('Login');
+      await expect(page.getByTestId('login-email')).toBeVisible();
+    });
+  }
+
   test('the privacy notice slides in and is dismissed', async ({ openApp, page }) => {
     await openApp('/members/login');
     await page.getByTestId('privacy-link').click();

@@ -20,7 +20,7 @@ async function liveConnection(parseUrl: string) {
 }
 
 test('the members backend restarted in place drops live connections, keeps its address, data and sessions; signing in works afterwards', async ({ page, stack }) => {
-  const before = await sessionOf(stack.parseUrl, quentin);
+  const before = await sessionOf(stack.parseUrl, quentin, stack.dataDir);
   const live = await liveConnection(stack.parseUrl as string);
   await stack.restartMembers();
   await live.closed;
@@ -35,7 +35,7 @@ test('the members backend restarted in place drops live connections, keeps its a
 test.describe('two members messaging', () => {
   test('on the landing of an app started with a kept session, a message lowers the banner and lights the bell; a tap on the banner opens its chat', async ({ page, second, stack }) => {
     const [a, b] = [member('Joaquín Ruiz-Alba', 'joaquin.ruiz-alba', 'demo-joaqu-4433'), member('Keziah Stonebridge', 'keziah.stonebridge', 'demo-kezia-4470')];
-    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a), await sessionOf(stack.parseUrl, b)];
+    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a, stack.dataDir), await sessionOf(stack.parseUrl, b, stack.dataDir)];
     await signIn(second, stack.appUrl, b);
     // B's app starts again with the session it kept: the listener runs for it without a new sign-in.
     await second.reload();
@@ -43,13 +43,14 @@ test.describe('two members messaging', () => {
     await goHome(second);
     await signIn(page, stack.appUrl, a);
     await chatFromDirectory(page, b);
-    // The first message makes the thread one of B's; only the messages after it alert.
+    // The first message makes the thread one of B's and alerts as the ones after it do.
     await send(page, 'Hello Keziah, this starts our conversation.');
     await send(page, 'Are you at the opening tonight?');
     const banner = second.locator('[data-testid="notification-banner"].down').first();
     await expect(banner.locator('.banner-title')).toHaveText(a.name);
     await expect(banner.locator('.banner-text')).toHaveText('Are you at the opening tonight?');
     await second.getByTestId('landing-menu').click();
+    await expect(second.getByTestId('sidebar-bell')).toBeVisible();
     await expect(second.getByTestId('sidebar-bell')).toHaveClass(/\blit\b/);
     // A tap beside the open menu closes it (Ionic ignores taps in the first moments after it opened).
     const sideMenu = second.getByTestId('side-menu');
@@ -75,7 +76,7 @@ test.describe('two members messaging', () => {
       member('Soren Vantongeren', 'soren.vantongeren', 'demo-soren-4766'),
       member('Wendell Thistlewood', 'wendell.thistlewood', 'demo-wende-4914'),
     ];
-    const [aSession, bSession, cSession] = [await sessionOf(stack.parseUrl, a), await sessionOf(stack.parseUrl, b), await sessionOf(stack.parseUrl, c)];
+    const [aSession, bSession, cSession] = [await sessionOf(stack.parseUrl, a, stack.dataDir), await sessionOf(stack.parseUrl, b, stack.dataDir), await sessionOf(stack.parseUrl, c, stack.dataDir)];
     const withA = await seedConversation(stack.parseUrl, bSession, aSession, [[bSession, 'Marisol, your talk was great.']]);
     const withC = await seedConversation(stack.parseUrl, cSession, bSession, [[bSession, 'Wendell, see you at lunch.']]);
     await signIn(second, stack.appUrl, b);
@@ -99,7 +100,7 @@ test.describe('two members messaging', () => {
 
   test('in the chat, the other member\'s message appears live without touching the typed text; the answer reaches them', async ({ page, second, stack }) => {
     const [a, b] = [member('Umar Siddiqui', 'umar.siddiqui', 'demo-umar-4840'), member('Valentina Castellan', 'valentina.castellan', 'demo-valen-4877')];
-    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a), await sessionOf(stack.parseUrl, b)];
+    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a, stack.dataDir), await sessionOf(stack.parseUrl, b, stack.dataDir)];
     await seedConversation(stack.parseUrl, aSession, bSession, [[aSession, 'Valentina, do you have a minute?']]);
     await signIn(second, stack.appUrl, b);
     await openInbox(second, 1);
@@ -125,7 +126,7 @@ test.describe('two members messaging', () => {
 
   test('a chat of 12 messages shows the newest 5; pulls add 5, then 2, and the pull control goes', async ({ page, stack }) => {
     const [a, b] = [member('Yusuf Demir', 'yusuf.demir', 'demo-yusuf-4988'), member('Zofia Łukasiewicz', 'zofia.lukasiewicz', 'demo-zofia-5025')];
-    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a), await sessionOf(stack.parseUrl, b)];
+    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a, stack.dataDir), await sessionOf(stack.parseUrl, b, stack.dataDir)];
     const texts = Array.from({ length: 12 }, (_, i) => `Note ${String(i + 1).padStart(2, '0')}`);
     await seedConversation(stack.parseUrl, aSession, bSession, texts.map((text, i) => [i % 3 === 0 ? bSession : aSession, text]));
     await signIn(page, stack.appUrl, b);
@@ -151,7 +152,7 @@ test.describe('two members messaging', () => {
 
   test('a chat open while the backend restarts shows the next message once, after the reconnect, and stays live', async ({ page, second, stack }) => {
     const [a, b] = [member('Anselm van Dalen', 'anselm.van-dalen', 'demo-ansel-5062'), member('Beatrix Holloway', 'beatrix.holloway', 'demo-beatr-5099')];
-    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a), await sessionOf(stack.parseUrl, b)];
+    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a, stack.dataDir), await sessionOf(stack.parseUrl, b, stack.dataDir)];
     await seedConversation(stack.parseUrl, aSession, bSession, [[aSession, 'Before the restart.']]);
     await signIn(second, stack.appUrl, b);
     await openInbox(second, 1);
@@ -175,7 +176,7 @@ test.describe('two members messaging', () => {
 
   test('hostile message text shows as text and runs nothing; only an http(s) address is a link', async ({ page, second, stack }) => {
     const [a, b] = [member('Cyrus Westbrook', 'cyrus.westbrook', 'demo-cyrus-5136'), member('Dagny Merriweather', 'dagny.merriweather', 'demo-dagny-5173')];
-    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a), await sessionOf(stack.parseUrl, b)];
+    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a, stack.dataDir), await sessionOf(stack.parseUrl, b, stack.dataDir)];
     await seedConversation(stack.parseUrl, bSession, aSession, [[bSession, 'Hi Cyrus!']]);
     const dialogs: string[] = [];
     for (const p of [page, second]) {

@@ -2,7 +2,10 @@
 // members' backend sessions for seeding conversations through the REST interface, and the ways a
 // member reaches the inbox, a chat and the landing.
 import type { Page } from '@playwright/test';
-import { test as base, expect, currentState } from './fixtures';
+import { AdminClient } from '../server/members/admin.ts';
+import { createAccounts } from '../server/members/accounts.ts';
+import { masterKeyFor } from '../server/members/secrets.ts';
+import { test as base, expect, currentState, type StackFixture } from './fixtures';
 
 export interface Member {
   email: string;
@@ -12,6 +15,23 @@ export interface Member {
 
 /** A demo member by name, the local part of their address and their first password. */
 export const member = (name: string, local: string, password: string): Member => ({ name, email: `${local}@demo.vornaday.test`, password });
+
+let made = 0;
+
+/**
+ * Members of a test's own, made through the account tool with a personal password (the demo seed has
+ * too few members for every test to have its own). Names are the test's to keep apart.
+ */
+export async function newMembers(stack: Pick<StackFixture, 'parseUrl' | 'dataDir'>, names: [first: string, last: string][]): Promise<Member[]> {
+  if (!stack.parseUrl) throw new Error('the members backend is not running');
+  const admin = new AdminClient(stack.parseUrl, 'vornapp', masterKeyFor(stack.dataDir));
+  const run = `${process.pid}-${++made}`;
+  const members = names.map(([first, last]) => ({ name: `${first} ${last}`, email: `${first}.${last}.${run}@test.vornaday.test`.toLowerCase(), password: `pw-${first}-${run}-chat` }));
+  const records = members.map((m, i) => ({ row: i + 1, values: { email: m.email, password: m.password, firstName: names[i][0], lastName: names[i][1], personalPassword: true } }));
+  const { reports } = await createAccounts(admin, records, { allowPasswords: true });
+  for (const report of reports) if (report.status !== 'created') throw new Error(`test member not made: ${report.reason}`);
+  return members;
+}
 
 /** The default page plays member A; `second` is member B's page, in a browser context of its own. */
 export const test = base.extend<{ second: Page }>({
@@ -49,14 +69,22 @@ export interface Session {
 
 /**
  * Signs the member in on the backend and makes their password a personal one (as the make-password
- * screen would), so that the login screen leads straight to My Profile.
+ * screen would), so that the login screen leads straight to My Profile. With the stack's data folder
+ * the flag is set with the master key; otherwise the member sets the same password again, which ends
+ * their sessions, and signs in anew.
  */
-export async function sessionOf(parseUrl: string | undefined, who: Member): Promise<Session> {
+export async function sessionOf(parseUrl: string | undefined, who: Member, dataDir?: string): Promise<Session> {
   if (!parseUrl) throw new Error('the members backend is not running');
   const login = await rest(parseUrl, '/login', { method: 'POST', body: { username: who.email, password: who.password } });
   const session = { id: login.objectId as string, token: login.sessionToken as string };
-  if (login.personalPassword !== true) await rest(parseUrl, `/users/${session.id}`, { method: 'PUT', session: session.token, body: { personalPassword: true } });
-  return session;
+  if (login.personalPassword === true) return session;
+  if (dataDir) {
+    await new AdminClient(parseUrl, appId, masterKeyFor(dataDir)).request('PUT', `users/${session.id}`, { personalPassword: true });
+    return session;
+  }
+  await rest(parseUrl, `/users/${session.id}`, { method: 'PUT', session: session.token, body: { password: who.password } });
+  const again = await rest(parseUrl, '/login', { method: 'POST', body: { username: who.email, password: who.password } });
+  return { id: again.objectId as string, token: again.sessionToken as string };
 }
 
 /**
@@ -110,6 +138,15 @@ export async function signIn(page: Page, appUrl: string, who: Member): Promise<v
   await page.getByTestId('login-password').locator('input').fill(who.password);
   await page.getByTestId('login-submit').click();
   await expect.poll(() => state(page)).toBe('members.me');
+}
+
+/** Signs out through the side menu's "Sign Out" and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('frame-menu').click();
+  const section = page.getByTestId('sidebar-section').first();
+  if ((await section.getByRole('button', { expanded: true }).count()) === 0) await section.getByRole('button', { expanded: false }).click();
+  await section.getByTestId('sidebar-option').filter({ hasText: 'Sign Out' }).click();
+  await expect.poll(() => state(page)).toBe('members.login');
 }
 
 /** From a screen in a frame with the menu button: a destination of the side menu's members section. */
@@ -168,4 +205,31 @@ export async function pullDown(page: Page, from: { x: number; y: number }, dista
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Whether the side menu's bell is lit, read from the menu opened with the frame's or the landing's menu button, which is closed again. */
+export async function bellLit(page: Page): Promise<boolean> {
+  const onLanding = (await state(page)) === 'home';
+  await page.getByTestId(onLanding ? 'landing-menu' : 'frame-menu').click();
+  const bell = page.getByTestId('sidebar-bell');
+  await expect(bell).toBeVisible();
+  const lit = /\blit\b/.test((await bell.getAttribute('class')) ?? '');
+  const sideMenu = page.getByTestId('side-menu');
+  // A tap beside the open menu closes it (Ionic ignores taps in the first moments after it opened).
+  await expect(async () => {
+    if (await sideMenu.isVisible()) await sideMenu.locator('ion-backdrop').click({ position: { x: 370, y: 400 }, timeout: 1000 });
+    await expect(sideMenu).toBeHidden({ timeout: 1000 });
+  }).toPass();
+  return lit;
+}
+
+/** The chat's message input. */
+export const messageInput = (page: Page) => page.getByPlaceholder('Type a message...');
+
+/** The messages stored in a thread with this text, as one of its members reads them. */
+export async function storedTexts(parseUrl: string | undefined, thread: string, as: Session): Promise<string[]> {
+  if (!parseUrl) throw new Error('the members backend is not running');
+  const where = encodeURIComponent(JSON.stringify({ thread_id: thread }));
+  const found = (await rest(parseUrl, `/classes/Messages?where=${where}&order=createdAt&limit=1000`, { session: as.token })).results as { text: string }[];
+  return found.map((m) => m.text);
 }

@@ -76,10 +76,12 @@ test('a screen never visited says "No connection" instead of loading for good; R
   await expect(keptNotice(page)).toHaveCount(0);
   await testInfo.attach('no connection', { body: await page.screenshot(), contentType: 'image/png' });
 
-  // Still down: the Retry is tried and the message stays.
+  // Still down: the Retry asks the service again and the message stays.
+  const asked: string[] = [];
+  page.on('requestfailed', (request) => void (request.url().includes('content_type=workshop') && asked.push(request.url())));
   const retry = page.getByTestId('connection-retry');
   await retry.click();
-  await expect(retry).toHaveText('Trying…');
+  await expect.poll(() => asked.length).toBeGreaterThanOrEqual(1);
   await expect(retry).toHaveText('Retry');
   await expect(noConnection(page)).toBeVisible();
 

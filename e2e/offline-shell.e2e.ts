@@ -55,3 +55,31 @@ test('with the network cut, a reload draws the landing from the worker, and its 
   await expect(page.getByTestId('frame-title')).toHaveText('Login');
   await expect(page.getByTestId('login-email')).toBeVisible();
 });
+
+test('content pictures seen online are kept by the worker and show with the network cut', async ({ openApp, page, context, stack }, testInfo) => {
+  await openApp('/');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 30_000 }).toBe('activated');
+  await goState(page, 'summit.speakers');
+  const thumbs = page.getByTestId('list-thumb').locator('img');
+  await expect(thumbs).toHaveCount(16);
+  const seen = await thumbs.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  expect(seen.every((src) => src.startsWith(stack.contentUrl))).toBe(true);
+  // Only the pictures go to the worker's cache, none of the content API's answers.
+  const pictures = () =>
+    page.evaluate(async () => {
+      const cache = await caches.open('vorn-content-images');
+      return (await cache.keys()).map((request) => request.url);
+    });
+  await expect.poll(async () => (await pictures()).length).toBe(16);
+  expect((await pictures()).sort()).toEqual([...seen].sort());
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#splash-gif')).toBeHidden({ timeout: 10_000 });
+  await goState(page, 'summit.speakers');
+  await expect(page.getByTestId('kept-notice')).toHaveText('Saved just now · offline');
+  await expect(thumbs).toHaveCount(16);
+  await expect.poll(() => thumbs.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  expect(await thumbs.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).toEqual(seen);
+  await testInfo.attach('kept pictures offline', { body: await page.screenshot(), contentType: 'image/png' });
+});

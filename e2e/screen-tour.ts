@@ -2,7 +2,7 @@
 // route table (src/states/states-*.ts), entered the way the app enters it, with parameters from the
 // running stack (a detail screen through the first row of its list, a session list by a schedule entry
 // of the content service, a member of the backend, a conversation seeded for the signed-in member), plus the views inside screens that change the layout (the landing's
-// tile menus, the side menu, the playground plan). Plain Playwright calls, usable in and out of tests.
+// tile menus, the side menu, the playground plan, the about and FAQ modal). Plain Playwright calls, usable in and out of tests.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -74,7 +74,17 @@ export async function settle(page: Page, state: string): Promise<void> {
       const w = window as unknown as { vornTest?: { current(): { name: string } } };
       const splash = document.getElementById('splash-gif');
       const spinning = [...document.querySelectorAll('ion-spinner')].some((s) => s.checkVisibility());
-      return w.vornTest?.current().name === name && !document.querySelector('ion-loading:not(.overlay-hidden)') && !spinning && !splash?.checkVisibility();
+      // A modal of the screen before still sliding out, or the ripple of the tap that led here still spreading.
+      const sliding = [...document.querySelectorAll('ion-modal')].some((m) => [...m.getAnimations(), ...(m.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations() ?? [])].some((a) => a.playState === 'running'));
+      let rippling = false;
+      for (const roots: (Document | ShadowRoot)[] = [document]; roots.length && !rippling; ) {
+        for (const el of roots.pop()!.querySelectorAll('*')) {
+          if (!el.shadowRoot) continue;
+          if (el.tagName === 'ION-RIPPLE-EFFECT' && el.shadowRoot.querySelector('.ripple-effect')) rippling = true;
+          roots.push(el.shadowRoot);
+        }
+      }
+      return w.vornTest?.current().name === name && !document.querySelector('ion-loading:not(.overlay-hidden)') && !spinning && !sliding && !rippling && !splash?.checkVisibility();
     },
     state,
     { timeout: 15_000 },
@@ -174,6 +184,26 @@ export async function tourStops(stack: TourStack): Promise<Stop[]> {
             }
           : go(row.name, row.name, special[row.name]),
     );
+    // The about and FAQ screens' modal, open over its screen once its slide is over.
+    const modalRow = { 'summit.about': 'about-row', 'fest.faq': 'faq-question' }[row.name];
+    if (modalRow) {
+      stops.push({
+        label: `${row.name}-modal`,
+        state: row.name,
+        members: false,
+        enter: async (page) => {
+          await go(row.name, row.name).enter(page);
+          await page.getByTestId(modalRow).first().click();
+          await page.getByTestId('plain-modal-title').waitFor();
+          // Slid in: its panel at the screen's left edge.
+          await page.waitForFunction(() => {
+            const panel = document.querySelector('ion-modal.show-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+            return !!panel && Math.abs(panel.getBoundingClientRect().left) < 1;
+          });
+          await settle(page, row.name);
+        },
+      });
+    }
     if (row.name === 'fest.maps') {
       stops.push({
         label: 'fest.maps-playground',
@@ -204,7 +234,7 @@ export async function tourStops(stack: TourStack): Promise<Stop[]> {
       });
     },
   };
-  stops.push(go('members.login', 'members.login'), go('members.makePass', 'members.makePass'));
+  stops.push(go('members.login', 'members.login'));
   // Last: the tour's other steps enter states by name, which leaves an open side menu open.
   if (!stack.parseUrl) return [...stops, sideMenu];
 
@@ -226,6 +256,8 @@ export async function tourStops(stack: TourStack): Promise<Stop[]> {
       await settle(page, 'members.me');
     },
   });
+  // The make-password screen shows for a signed-in member only (signed out it gives way to the login).
+  stops.push(go('members.makePass', 'members.makePass', {}, true));
   stops.push(go('members.attendees', 'members.attendees', {}, true));
   stops.push(go('members.profile', 'members.profile', async () => ({ itemId: (await signedIn()).writer.id }), true));
   stops.push(go('members.messages', 'members.messages', {}, true));
@@ -242,6 +274,9 @@ export async function tourStops(stack: TourStack): Promise<Stop[]> {
   });
   return [...stops, sideMenu];
 }
+
+/** The part of the app a stop belongs to, for running the tour in pieces. */
+export const tourGroup = (stop: Stop) => (['summit', 'fest', 'members'] as const).find((s) => stop.state.startsWith(`${s}.`)) ?? 'landing';
 
 /** The states of the route table with a view that the tour does not visit (none, unless the table grew). */
 export function unvisited(stops: Stop[]): string[] {

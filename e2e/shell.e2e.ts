@@ -130,8 +130,8 @@ test.describe('side menu', () => {
 test.describe('router', () => {
   test('a parameter that a state does not list is not delivered', async ({ openApp, page }) => {
     await openApp();
-    await goState(page, 'members.makePass', { item: { id: 'x' }, title: 'nope' });
-    await expect.poll(() => currentState(page)).toEqual({ name: 'members.makePass', params: [] });
+    await goState(page, 'members.login', { item: { id: 'x' }, title: 'nope' });
+    await expect.poll(() => currentState(page)).toEqual({ name: 'members.login', params: [] });
     await goState(page, 'summit.map', { item: { id: 'x' }, backState: 'home' });
     await expect.poll(() => currentState(page)).toEqual({ name: 'summit.map', params: ['title', 'lat', 'lon', 'backState'] });
   });

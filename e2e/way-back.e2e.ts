@@ -26,8 +26,8 @@ test.describe('the way back', () => {
   });
 
   test('a session list whose read fails keeps its overlay, yet the back arrow works and the overlay goes with the screen', async ({ openApp, page }) => {
-    // The network itself fails for one presentation: that is pending, not missing.
-    await page.route(/sys\.id=pres-ayesha-karim-1\b/, (route) => route.abort('connectionfailed'));
+    // The network itself fails for one room, of which nothing is kept: that waits, it is not missing.
+    await page.route(/sys\.id=room-102\b/, (route) => route.abort('connectionfailed'));
     await openSessionList(page, openApp, 'Workshop: Writing for 360° Video');
     await expect(loading(page)).toBeVisible();
     await expect(page.getByTestId('session-empty')).toBeVisible();

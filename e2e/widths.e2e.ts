@@ -6,11 +6,10 @@
 // text sized in rem or em follows, as on a phone whose text size is raised.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type StackFixture } from './fixtures';
-import { settle, tourStops, unvisited, type Stop } from './screen-tour';
+import { settle, tourGroup, tourStops, unvisited } from './screen-tour';
 import { layoutFaults } from './layout-faults';
 
 const groups = ['landing', 'summit', 'fest', 'members'] as const;
-const groupOf = (stop: Stop) => (stop.state.startsWith('summit.') ? 'summit' : stop.state.startsWith('fest.') ? 'fest' : stop.state.startsWith('members.') ? 'members' : 'landing');
 
 async function open(page: Page, stack: StackFixture) {
   await page.goto(`${stack.appUrl}#/`);
@@ -27,7 +26,7 @@ test.describe('at 320 px wide', () => {
   for (const group of groups) {
     test(`${group} screens scroll only up and down, and nothing reaches past the edges`, async ({ page, stack }) => {
       test.setTimeout(120_000);
-      const stops = (await tourStops(stack)).filter((stop) => groupOf(stop) === group);
+      const stops = (await tourStops(stack)).filter((stop) => tourGroup(stop) === group);
       expect(stops.length).toBeGreaterThan(1);
       await open(page, stack);
       const faults: Record<string, string[]> = {};

@@ -1,9 +1,12 @@
-// `npm run screenshots`: a picture of every screen at 320 px and 768 px wide, and at 390 px with the
-// text at 200 % (the browser's default font size doubled), written as PNGs named by screen and width
-// into screenshots/ (ignored by git; nothing compares them). Starts its own local stack with the demo
-// content and members on free ports, builds the app against it, signs a demo member in for the members'
-// screens, and flags every screen that scrolls sideways, reaches past the screen's edges or cuts text.
-// `-- --only summit.speaker,home` takes the screens whose name starts with one of the given words.
+// `npm run screenshots`: a picture of every screen in Ionic's md mode (Android, the web) at 320 px and
+// 768 px wide and at 390 px with the text at 200 % (the browser's default font size doubled), and in its
+// ios mode (iPhone, iPad) at 390 px and 768 px, written as PNGs named by screen, width and mode into
+// screenshots/ (ignored by git; nothing compares them). Starts its own local stack with the demo content
+// and members on free ports, builds the app against it, signs a demo member in for the members' screens,
+// and flags every screen that scrolls sideways, reaches past the screen's edges, cuts text, or leaves a
+// header, its buttons or a modal's close control off the screen or covered.
+// `-- --only summit.speaker,home` takes the screens whose name starts with one of the given words;
+// `-- --mode ios` (or `md`) takes one mode.
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -19,19 +22,30 @@ import { layoutFaults } from '../e2e/layout-faults.ts';
 const outDir = path.join(repoRoot, 'screenshots');
 const onlyArg = process.argv.indexOf('--only');
 const only = onlyArg > 0 ? (process.argv[onlyArg + 1] ?? '').split(',').filter(Boolean) : [];
+const modeArg = process.argv.indexOf('--mode');
+const modes = modeArg > 0 ? [process.argv[modeArg + 1]] : ['md', 'ios'];
+if (!modes.every((m) => m === 'md' || m === 'ios')) {
+  console.error(`--mode takes md or ios, not ${modes.join(' ')}`);
+  process.exit(2);
+}
 
 interface Pass {
   label: string;
+  /** Ionic's platform mode. */
+  mode: 'md' | 'ios';
   width: number;
   height: number;
   /** The browser's default font size, in px (16 is 100 %). */
   fontSize?: number;
 }
-const passes: Pass[] = [
-  { label: '320', width: 320, height: 568 },
-  { label: '768', width: 768, height: 1024 },
-  { label: '390-text200', width: 390, height: 844, fontSize: 32 },
+const allPasses: Pass[] = [
+  { label: '320-md', mode: 'md', width: 320, height: 568 },
+  { label: '768-md', mode: 'md', width: 768, height: 1024 },
+  { label: '390-text200-md', mode: 'md', width: 390, height: 844, fontSize: 32 },
+  { label: '390-ios', mode: 'ios', width: 390, height: 844 },
+  { label: '768-ios', mode: 'ios', width: 768, height: 1024 },
 ];
+const passes = allPasses.filter((p) => modes.includes(p.mode));
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vorn-shots-'));
 const settings = stackSettings({ ...process.env, CONTENT_PORT: '0', GALLERY_PORT: '0', PARSE_PORT: '0', STACK_DATA_DIR: dataDir });
@@ -45,6 +59,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => 
 async function shoot(browser: Browser, stops: Stop[], pass: Pass): Promise<{ faults: string[]; failed: string[] }> {
   const context = await browser.newContext({ viewport: { width: pass.width, height: pass.height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  await page.addInitScript((mode) => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { mode } };
+  }, pass.mode);
   if (pass.fontSize) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: pass.fontSize, fixed: Math.round(pass.fontSize * 0.8125) } });

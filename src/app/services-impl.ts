@@ -5,13 +5,14 @@ import { linkOpener } from '@/services/links';
 import { sendShare } from '@/services/sharing';
 import { lazyMarkdown } from '@/services/markdown-lazy';
 import { galleryService } from '@/services/gallery';
+import { connection } from '@/services/connection';
 import { membersBackend } from '@/services/backend';
 import { createMessageThread } from '@/services/message-thread';
 import { myProfileService } from '@/services/members/my-profile';
 import { createDirectory } from '@/services/members/directory';
 import { createProfileService } from '@/services/members/profiles';
 import { sessionActions } from '@/services/session';
-import { createConversations } from '@/services/members/conversations';
+import { createConversations, withReachableReads } from '@/services/members/conversations';
 import { capacitorKeyboard } from '@/platform/keyboard';
 import { ionicAlerts } from './alerts';
 import { account } from './account-instance';
@@ -27,7 +28,15 @@ async function spaceClient(settings: AppSettings, space: Space) {
     accessToken: space === 'summit' ? settings.summitToken : settings.festToken,
     host: settings.contentHost,
     insecure: settings.contentInsecure,
+    // The sources ask again themselves, using a kept answer at once instead of waiting on the client's retry.
+    retryOnError: false,
   });
+}
+
+/** Calls a lazily loaded source on behalf of the screen asking now, not the one in front once it has loaded. */
+function onBehalf<S, R>(load: () => Promise<S>, call: (source: S) => Promise<R>): Promise<R> {
+  const screen = connection.screen();
+  return load().then((source) => connection.asking(screen, () => call(source)));
 }
 
 let services: Services | null = null;
@@ -42,12 +51,12 @@ export function createServices(settings: AppSettings): Services {
   const festSource = () => (fest ??= loadFest());
   services = {
     SummitAPI: {
-      fetchAllAsync: (type) => summitSource().then((source) => source.fetchAllAsync(type)),
-      fetchById: (id) => summitSource().then((source) => source.fetchById(id)),
+      fetchAllAsync: (type) => onBehalf(summitSource, (source) => source.fetchAllAsync(type)),
+      fetchById: (id, onWaiting) => onBehalf(summitSource, (source) => source.fetchById(id, onWaiting)),
     },
     FestAPI: {
-      fetchAllAsync: (type) => festSource().then((source) => source.fetchAllAsync(type)),
-      fetchById: (id) => festSource().then((source) => source.fetchById(id)),
+      fetchAllAsync: (type) => onBehalf(festSource, (source) => source.fetchAllAsync(type)),
+      fetchById: (id, onWaiting) => onBehalf(festSource, (source) => source.fetchById(id, onWaiting)),
       fetchAll: (type) => festSource().then((source) => source.fetchAll(type)),
     },
     links: linkOpener(),
@@ -60,12 +69,14 @@ export function createServices(settings: AppSettings): Services {
     mail: mailListener,
     alerts: ionicAlerts,
     messageThread: createMessageThread(membersBackend),
-    conversations: createConversations(membersBackend),
+    // The inbox's and the chat's reads wait for the frame's Retry while the backend is out of reach.
+    conversations: withReachableReads(createConversations(membersBackend), connection),
     keyboard: capacitorKeyboard(),
-    myProfile: myProfileService(membersBackend),
-    directory: createDirectory(membersBackend),
-    gallery: galleryService(settings.galleryUrl),
-    profiles: createProfileService(membersBackend),
+    // The members screens' reads wait for the frame's Retry while the backend is out of reach.
+    myProfile: myProfileService(membersBackend, connection),
+    directory: createDirectory(membersBackend, connection),
+    gallery: galleryService(settings.galleryUrl, connection),
+    profiles: createProfileService(membersBackend, connection),
   };
   return services;
 }

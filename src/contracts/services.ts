@@ -5,8 +5,11 @@ import type { MailListener } from './app';
 
 export interface ContentSource<Item = ContentItem> {
   fetchAllAsync(type: string): Promise<Item[]>;
-  /** One entry; null when the space has no entry of that id. */
-  fetchById(id: string): Promise<Item | null>;
+  /**
+   * One entry; null when the space has no entry of that id. Without the service and with nothing
+   * kept it waits for an answer, calling `onWaiting` when it starts to.
+   */
+  fetchById(id: string, onWaiting?: () => void): Promise<Item | null>;
 }
 
 export interface FestContentSource<Item = ContentItem> extends ContentSource<Item> {
@@ -87,9 +90,10 @@ export interface DirectoryMember {
 export interface DirectoryService {
   /**
    * Every member, at most 1000, in the backend's order, as plain fields: making a record of each
-   * costs more than drawing the list.
+   * costs more than drawing the list. Without the backend in reach it waits for the frame's Retry,
+   * calling `onWaiting` when it starts to.
    */
-  members(): Promise<DirectoryMember[]>;
+  members(onWaiting?: () => void): Promise<DirectoryMember[]>;
   /** The record of a member that `members` answered, for the screens it leads to; same fields. */
   record(member: DirectoryMember): MemberRecord;
   /** The `to` member of each of `me`'s Favorites, in the backend's order, one entry per object; only ids are sure. */
@@ -129,6 +133,8 @@ export interface ProfileService {
 export interface MyProfileService {
   /** The `userInfo` record of that id; rejects when it cannot be read. */
   readInfo(id: string): Promise<MemberRecord>;
+  /** The signed-in member's own `User` read again (a change made on another device shows); the same record as `me`. */
+  readMe(): Promise<MemberRecord>;
   /** Writes only these keys of the member's own `User`; no keys, no request. */
   saveUser(id: string, changes: Record<string, unknown>): Promise<void>;
   /** Writes only these keys of the member's own `userInfo`; no keys, no request. */
@@ -153,8 +159,13 @@ export interface ConversationService {
   count(threadId: string): Promise<number>;
   /** The thread's messages, newest first by `createdAt`, skipping `skip`, at most `limit`. */
   page(threadId: string, skip: number, limit: number): Promise<MemberRecord[]>;
-  /** Saves a new message from `me` in the thread; the saved message. */
-  send(me: MemberRecord, threadId: string, text: string): Promise<MemberRecord>;
+  /** The `Threads` record of that id; rejects when the member may not read it. */
+  thread(id: string): Promise<MemberRecord>;
+  /**
+   * Saves a new message from `me` in the thread; the saved message. The same `requestId` on a later
+   * call names the same message: it is stored once, and that call answers with it.
+   */
+  send(me: MemberRecord, threadId: string, text: string, requestId?: string): Promise<MemberRecord>;
   /** Saves the thread with its new `lastMessage` and `empty` false; the saved thread. */
   setLastMessage(thread: MemberRecord, message: MemberRecord): Promise<MemberRecord>;
   /** Saves the thread's `ReadBit` with this `read` flag. */

@@ -9,7 +9,7 @@ import { deviceKeeping, freshAnswer, withKeptAnswer, type Keeping } from './kept
 export interface FestSource {
   fetchAllAsync(type: string): Promise<ContentItem[]>;
   /** One entry; null when the space has no entry of that id. */
-  fetchById(id: string): Promise<ContentItem | null>;
+  fetchById(id: string, onWaiting?: () => void): Promise<ContentItem | null>;
   /** As `fetchAllAsync`, but a failed request fails the result (no kept answer stands in). */
   fetchAll(type: string): Promise<ContentItem[]>;
 }
@@ -17,7 +17,7 @@ export interface FestSource {
 export function createFestAPI(space: SpaceClient, keeping: Keeping = deviceKeeping): FestSource {
   return {
     fetchAllAsync: (type) => pendingOnFailure(withKeptAnswer(listRequest(space, type), keeping).then(({ value }) => value)),
-    fetchById: (id) => nullWhenMissing(withKeptAnswer(entryRequest(space, id), keeping).then(({ value }) => value)),
+    fetchById: (id, onWaiting) => nullWhenMissing(withKeptAnswer(entryRequest(space, id), keeping, onWaiting).then(({ value }) => value)),
     fetchAll: (type) => freshAnswer(listRequest(space, type), keeping),
   };
 }

@@ -12,7 +12,7 @@ export interface SummitSource {
   readonly fetched: Map<string, ContentItem[]>;
   fetchAllAsync(type: string): Promise<ContentItem[]>;
   /** One entry; null when the space has no entry of that id. */
-  fetchById(id: string): Promise<ContentItem | null>;
+  fetchById(id: string, onWaiting?: () => void): Promise<ContentItem | null>;
 }
 
 export function createSummitAPI(space: SpaceClient, keeping: Keeping = deviceKeeping): SummitSource {
@@ -29,6 +29,6 @@ export function createSummitAPI(space: SpaceClient, keeping: Keeping = deviceKee
         }),
       );
     },
-    fetchById: (id) => nullWhenMissing(withKeptAnswer(entryRequest(space, id), keeping).then(({ value }) => value)),
+    fetchById: (id, onWaiting) => nullWhenMissing(withKeptAnswer(entryRequest(space, id), keeping, onWaiting).then(({ value }) => value)),
   };
 }

@@ -86,7 +86,7 @@ describe('kept answers', () => {
     expect(offline).toEqual(online);
     const [presentation] = offline[0].presentations as unknown[];
     expect(isResolved(presentation) && linkId(presentation)).toBe('pres-1');
-    expect(keeping.served).toEqual([{ screen: 'screen-1', savedAt: keeping.now() }]);
+    expect(keeping.served).toEqual([{ screen: 'screen-1', savedAt: keeping.now(), refresh: expect.any(Function) }]);
     expect(api.fetched.has('speaker')).toBe(false);
     service.clearLog();
     await api.fetchAllAsync('speaker');

@@ -61,8 +61,39 @@ describe('withKeptAnswer', () => {
 
     expect(result).toEqual(value);
     expect(keeping.kept.get('space entries content_type=speaker')).toEqual(keptAfter);
-    expect(keeping.served).toEqual(served);
+    expect(keeping.served.map(({ screen, savedAt }) => ({ screen, savedAt }))).toEqual(served);
     expect(keeping.retries).toHaveLength(value === PENDING ? 1 : 0);
+  });
+
+  it.each([
+    { case: 'still failing', again: down, result: 'failed', keptAfter: KEPT },
+    { case: 'the answer shown', again: '{"n":1}', result: 'same', keptAfter: { savedAt: 1_000_000, body: '{"n":1}' } },
+    { case: 'a newer answer', again: '{"n":2}', result: 'changed', keptAfter: { savedAt: 1_000_000, body: '{"n":2}' } },
+    { case: '"not found" (the entry went meanwhile)', again: notFound, result: 'changed', keptAfter: KEPT },
+  ])('a kept answer in use is asked again in the background: $case', async ({ again, result, keptAfter }) => {
+    const keeping = fakeKeeping();
+    keeping.kept.set('space entries content_type=speaker', KEPT);
+    const request = scripted(down, again);
+    expect(await withKeptAnswer(request, keeping)).toEqual({ value: { n: 1 }, fresh: false });
+
+    expect(await keeping.served[0].refresh!()).toBe(result);
+    expect(request.calls).toBe(2);
+    expect(keeping.kept.get(request.key)).toEqual(keptAfter);
+  });
+
+  it.each([
+    { case: 'a blip: the second try answers', take: true, answers: [down, '{"n":2}'], value: { value: { n: 2 }, fresh: true }, calls: 2, waits: 0 },
+    { case: 'still down after the second try', take: true, answers: [down, down], value: PENDING, calls: 2, waits: 1 },
+    { case: 'known offline: no second try', take: false, answers: [down, '{"n":2}'], value: PENDING, calls: 1, waits: 1 },
+    { case: '"not found" on the second try', take: true, answers: [down, notFound], value: { rejected: notFound }, calls: 2, waits: 0 },
+  ])('nothing kept, $case', async ({ take, answers, value, calls, waits }) => {
+    const keeping = fakeKeeping();
+    keeping.secondTry.take = take;
+    const request = scripted(...answers);
+    let told = 0;
+    expect(await follow(withKeptAnswer(request, keeping, () => told++))()).toEqual(value);
+    expect(request.calls).toBe(calls);
+    expect([keeping.retries.length, told]).toEqual([waits, waits]);
   });
 
   it('a store that cannot be read counts as nothing kept', async () => {

@@ -1,6 +1,6 @@
 // Message text split into plain text and the http/https links that may be tapped.
 import { describe, expect, it } from 'vitest';
-import { messageSegments } from './messageText';
+import { hasVisibleText, messageSegments } from './messageText';
 
 const t = (text: string) => ({ kind: 'text', text });
 const l = (text: string, url = text) => ({ kind: 'link', text, url });
@@ -31,5 +31,27 @@ describe('message segments', () => {
   it('keeps every character of the message, in order', () => {
     const text = 'go to https://a.example/x, then (http://b.example). javascript:void(0) <b>ok</b>';
     expect(messageSegments(text).map((s) => s.text).join('')).toBe(text);
+  });
+});
+
+describe('a message that shows', () => {
+  it.each([
+    ['empty', '', false],
+    ['blanks, tabs and line breaks', ' \t\n\r ', false],
+    ['no-break spaces', '\u00a0\u202f\u2007', false],
+    ['zero-width spaces, joiners and the byte-order mark', '\u200b\u200c\u200d\u2060\ufeff', false],
+    ['direction marks and an override', '\u200e\u200f\u202e\u2066', false],
+    ['ideographic space, Hangul filler, blank braille', '\u3000\u3164\u2800', false],
+    ['a soft hyphen and a variation selector', '\u00ad\ufe0f', false],
+    ['a letter among them', '\u200b a\u00a0', true],
+    ['a full stop', '.', true],
+    ['an emoji', '\u{1F44B}', true],
+    ['a right-to-left word', '\u05e9\u05dc\u05d5\u05dd', true],
+  ])('%s: %s', (_case, text, shows) => {
+    expect(hasVisibleText(text)).toBe(shows);
+  });
+
+  it.each([undefined, null, 3])('no text (%j) does not show', (value) => {
+    expect(hasVisibleText(value)).toBe(false);
   });
 });

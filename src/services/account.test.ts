@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { deferred, flush } from '@/models/testing';
-import { memberAccount, sessionEndedNotice, whenSessionKnown } from './account';
+import { memberAccount, sessionEndedNotice, signInFailure, signInUnreachable, signOutWaitMs, whenSessionKnown } from './account';
 import { memoryStorage } from './members/storage';
 import type { BackendUser, MembersClient } from './members/client';
 
@@ -17,7 +17,8 @@ function fakeClient(kept: BackendUser | null = null) {
     currentUser: () => current,
     async logIn(u: string, p: string) {
       logins.push([u, p]);
-      if (p !== 'right') throw new Error('Invalid username/password.');
+      if (p === 'unreachable') throw Object.assign(new Error('Failed to fetch'), { code: undefined });
+      if (p !== 'right') throw Object.assign(new Error('Invalid username/password.'), { code: 101 });
       current = user('u-' + u);
       return current;
     },
@@ -43,6 +44,8 @@ function fakeAlerts() {
   const shown: string[][] = [];
   return { shown, alert: async (title: string, text: string) => void shown.push([title, text]) };
 }
+
+afterEach(() => void vi.useRealTimers());
 
 const settledWithin = async (promise: Promise<unknown>) => {
   let settled = false;
@@ -114,14 +117,48 @@ describe('myAccount', () => {
     expect(account.me).toBeNull();
   });
 
-  it('keeps me and never completes when the backend log-out fails', async () => {
+  it('completes on the device when the backend cannot be told: at its failure, or after a while without an answer', async () => {
     const fake = fakeClient(user('kept'));
     const account = memberAccount(Promise.resolve(fake.client), fakeAlerts());
     await account.ready;
-    const done = account.logOut();
-    fake.logOutDone().reject(new Error('offline'));
-    expect(await settledWithin(done)).toBe(false);
-    expect(account.me?.id).toBe('kept');
+    const failed = account.logOut();
+    fake.logOutDone().reject(Object.assign(new Error('Failed to fetch'), { code: undefined }));
+    expect(await settledWithin(failed)).toBe(true);
+    expect(account.me).toBeNull();
+    expect(account.isLoggedIn()).toBe(false);
+
+    vi.useFakeTimers();
+    fake.resetLogOut();
+    let done = false;
+    void account.logOut().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(signOutWaitMs - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+
+  it('a sign-out with no client loaded has nothing to forget and completes', async () => {
+    const account = memberAccount(Promise.reject(new Error('chunk failed')), fakeAlerts());
+    expect(await settledWithin(account.logOut())).toBe(true);
+  });
+
+  it.each([
+    ['  Ann@X ', 'ann@x'],
+    ['\tANN@x\n', 'ann@x'],
+    ['ann@x', 'ann@x'],
+  ])('signs in with %j as %j: no surrounding space, lower case', async (typed, sent) => {
+    const fake = fakeClient();
+    const account = memberAccount(Promise.resolve(fake.client), fakeAlerts());
+    await account.logIn(typed, 'right');
+    expect(fake.logins).toEqual([[sent, 'right']]);
+    expect(account.me?.id).toBe(`u-${sent}`);
+  });
+
+  it('a backend that cannot be reached says so, not that the password was wrong', async () => {
+    const alerts = fakeAlerts();
+    const account = memberAccount(Promise.resolve(fakeClient().client), alerts);
+    expect(await settledWithin(account.logIn('ann@x', 'unreachable'))).toBe(false);
+    expect(alerts.shown).toEqual([[signInUnreachable.title, signInUnreachable.text]]);
   });
 
   it('signs out and tells the member when the backend refuses the session', async () => {
@@ -138,6 +175,20 @@ describe('myAccount', () => {
     expect(seen).toEqual([false]);
     expect(ended).toEqual([undefined]);
     expect(alerts.shown).toEqual([[sessionEndedNotice.title, sessionEndedNotice.text]]);
+  });
+});
+
+describe('signInFailure', () => {
+  it.each([
+    ['wrong credentials', { code: 101, message: 'Invalid username/password.' }, 'Error', 'Invalid Username or Password'],
+    ['an empty name', { code: 200, message: 'username/email is required.' }, 'Error', 'Invalid Username or Password'],
+    ['an empty password', { code: 201, message: 'password is required.' }, 'Error', 'Invalid Username or Password'],
+    ['no answer (browser)', Object.assign(new TypeError('Failed to fetch'), { code: undefined }), 'No connection', signInUnreachable.text],
+    ['no answer (SDK)', { code: 100, message: 'XMLHttpRequest failed: "Unable to connect to the Parse API"' }, 'No connection', signInUnreachable.text],
+    ['a locked account', { code: 1, message: 'Your account is locked due to multiple failed login attempts. Please try again after 15 minute(s)' }, 'Error', 'Your account is locked due to multiple failed login attempts. Please try again after 15 minute(s)'],
+    ['too many attempts', { code: 100, message: 'Too many sign-in attempts; try again later.' }, 'Error', 'Too many sign-in attempts; try again later.'],
+  ])('%s: %s', (_case, error, title, text) => {
+    expect(signInFailure(error)).toEqual({ title, text });
   });
 });
 

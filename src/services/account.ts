@@ -4,10 +4,32 @@
 import { shallowRef } from 'vue';
 import type { AccountService, AlertPresenter, MemberRecord } from '@/contracts/services';
 import { never } from '@/models/pending';
+import { accountAddress } from '@/models/email';
+import { isUnreachable } from './members/reach';
 import type { MembersClient } from './members/client';
 import type { SessionStorage } from './members/storage';
 
 export const signInFailed = { title: 'Error', text: 'Invalid Username or Password' } as const;
+export const signInUnreachable = { title: 'No connection', text: 'The members area could not be reached. Check your connection, then tap SUBMIT to try again.' } as const;
+export const signInRefused = { title: 'Error', text: 'Signing in is not possible right now. Please try again later.' } as const;
+
+/** Parse's answers to wrong credentials (no such user or wrong password) and to a missing name or password. */
+const wrongCredentials = new Set([101, 200, 201]);
+
+/**
+ * The alert for a failed sign-in. Wrong credentials keep their one text, whichever part was wrong;
+ * an answer that did not come (no network, backend down) says so; any other refusal (too many
+ * attempts) gives the backend's own reason.
+ */
+export function signInFailure(error: unknown): { title: string; text: string } {
+  if (isUnreachable(error)) return signInUnreachable;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code !== 'number' || wrongCredentials.has(code)) return signInFailed;
+  return { title: signInRefused.title, text: typeof message === 'string' && message.trim() !== '' ? message : signInRefused.text };
+}
+
+/** How long sign-out waits for the backend to end the session before it completes on the device alone. */
+export const signOutWaitMs = 3000;
 export const sessionEndedNotice = { title: 'Signed out', text: 'Your session has ended. Please sign in again.' } as const;
 
 /** The account service once its client is known: `me` is the client's current user from then on. */
@@ -56,7 +78,7 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
       me.value = record(current);
       return;
     }
-    const user = await loaded.logIn(username, password);
+    const user = await loaded.logIn(accountAddress(username), password);
     me.value = record(loaded.currentUser() ?? user);
     changed();
   }
@@ -72,20 +94,25 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
       return members?.currentUser() != null;
     },
     logIn: (username, password) =>
-      signIn(username, password).catch(() => {
-        void alerts.alert(signInFailed.title, signInFailed.text);
+      signIn(username, password).catch((error: unknown) => {
+        const { title, text } = signInFailure(error);
+        void alerts.alert(title, text);
         return never<void>();
       }),
     async logOut() {
       request();
-      const loaded = await client.catch(() => never<MembersClient>());
-      const done = loaded.logOut();
-      // The client has dropped its current user already: watchers see the sign-out begin.
-      changed();
-      try {
-        await done;
-      } catch {
-        return never<void>();
+      // Without a client no session was ever used on this run: there is nothing to forget.
+      const loaded = await client.catch(() => null);
+      if (loaded) {
+        // The client forgets the session at once (the device's copy included); the backend is told
+        // when it can be reached. A sign-out never waits on that for long, nor fails for it: the
+        // member asked to be signed out on this phone, and is.
+        const done = loaded.logOut().catch(() => undefined);
+        // Watchers see the sign-out begin.
+        changed();
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([done, new Promise<void>((resolve) => (timer = setTimeout(resolve, signOutWaitMs)))]);
+        clearTimeout(timer);
       }
       me.value = null;
       changed();

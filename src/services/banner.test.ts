@@ -15,20 +15,23 @@ describe('notification banner', () => {
     expect(banner.state.down).toBe(false);
   });
 
-  it('a second showing within the time is hidden by the first timer; a tap opens the message on show', () => {
+  it('a second showing within the time gets its own full time; a tap opens the message on show', () => {
     const banner = createBanner();
     const opened: string[] = [];
     banner.show('Ann Lee', 'first', () => opened.push('first'));
     vi.advanceTimersByTime(2000);
     banner.show('Bob Ray', 'second', () => opened.push('second'));
-    vi.advanceTimersByTime(1000);
-    expect(banner.state).toMatchObject({ title: 'Bob Ray', text: 'second', down: false });
-    banner.show('Bob Ray', 'third', () => opened.push('third'));
-    vi.advanceTimersByTime(1999);
-    expect(banner.state.down).toBe(true);
+    vi.advanceTimersByTime(2999);
+    expect(banner.state).toMatchObject({ title: 'Bob Ray', text: 'second', down: true });
     banner.tap();
-    expect(opened).toEqual(['third']);
-    expect(banner.state.down).toBe(false);
+    expect(opened).toEqual(['second']);
+    banner.show('Cleo Sand', 'third', () => opened.push('third'));
+    vi.advanceTimersByTime(2999);
+    expect(banner.state.down).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(banner.state).toMatchObject({ title: 'Cleo Sand', down: false });
+    banner.tap();
+    expect(opened).toEqual(['second']);
   });
 
   it('a tap hides at once and runs the action once; a tap on the hidden banner does nothing', () => {

@@ -1,6 +1,7 @@
-// What the screen in front could not get from the content service: answers it shows from the device's
-// kept copies (with their age), and requests that failed with nothing kept, waiting for the member's
-// Retry. The shell shows this state; the content sources report to it, so controllers stay unchanged.
+// What the screen in front could not get from its services: answers it shows from the device's kept
+// copies (with their age), and requests that failed with nothing kept, waiting for an answer. The shell
+// shows this state; the sources report to it, so controllers stay unchanged. While anything waits, it
+// asks again by itself, a few seconds apart and then less often, while the page is visible.
 import { reactive } from 'vue';
 import { loadingOverlay, type LoadingOverlay } from './loading';
 
@@ -16,11 +17,14 @@ export interface ConnectionState {
 /** Asks again; true once the request is done with (answered), false when it failed again. */
 export type Retry = () => Promise<boolean>;
 
+/** Asks again for a request served from its kept answer: still failing, or whether the fresh answer is the one shown. */
+export type Refresh = () => Promise<'failed' | 'same' | 'changed'>;
+
 export interface ConnectionReports {
-  /** The screen in front, as reports name it. */
+  /** The screen that a request started now belongs to: the one asking, else the one in front. */
   screen(): unknown;
-  /** A request of `screen` failed and is served from its kept answer saved at `savedAt`. */
-  servedKept(screen: unknown, savedAt: number): void;
+  /** A request of `screen` failed and is served from its kept answer saved at `savedAt`; `refresh` asks again. */
+  servedKept(screen: unknown, savedAt: number, refresh?: Refresh): void;
   /** A request of `screen` failed with nothing kept; `retry` asks again. */
   waitForRetry(screen: unknown, retry: Retry): void;
 }
@@ -29,51 +33,147 @@ export interface Connection extends ConnectionReports {
   readonly state: ConnectionState;
   /** A new screen is in front: what earlier screens reported goes. */
   enter(screen: unknown): void;
-  /** Asks again for every request the screen in front waits for. */
+  /** Runs `work` with `screen` named by every report of the requests it starts before it returns. */
+  asking<T>(screen: unknown, work: () => T): T;
+  /** Asks again now for everything the screen in front waits for or shows from kept answers. */
   retry(): Promise<void>;
+  /** The page is visible again: an asking-again that came due while it was hidden runs now. */
+  visible(): void;
+  /** `handler` is called when a kept answer on the screen in front turned out to differ from its fresh answer; returns its removal. */
+  onChanged(handler: (screen: unknown) => void): () => void;
 }
 
-export function createConnection(overlay: LoadingOverlay = loadingOverlay): Connection {
+export interface ConnectionOptions {
+  overlay?: LoadingOverlay;
+  /** Whether the page is visible; hidden pages do not ask again by themselves. */
+  isVisible?: () => boolean;
+  /** The first pause before asking again by itself, doubled after each failed try up to `maxDelayMs`. */
+  firstDelayMs?: number;
+  maxDelayMs?: number;
+}
+
+const pageVisible = () => typeof document === 'undefined' || document.visibilityState !== 'hidden';
+
+interface KeptUse {
+  savedAt: number;
+  refresh?: Refresh;
+}
+
+export function createConnection(options: ConnectionOptions = {}): Connection {
+  const { overlay = loadingOverlay, isVisible = pageVisible, firstDelayMs = 3000, maxDelayMs = 30_000 } = options;
   const state = reactive<ConnectionState>({ savedAt: null, waiting: 0, retrying: false });
   let current: unknown = undefined;
+  let asker: { screen: unknown } | null = null;
   let waiting: Retry[] = [];
-  const count = () => void (state.waiting = waiting.length);
+  let kept: KeptUse[] = [];
+  let changed: ((screen: unknown) => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let delay = firstDelayMs;
+  let dueWhileHidden = false;
+  // Which screen's round is under way; a round of a screen that has gone is dropped when it ends.
+  let round: unknown = null;
+
+  const show = () => {
+    state.waiting = waiting.length;
+    state.savedAt = kept.length === 0 ? null : Math.min(...kept.map((use) => use.savedAt));
+  };
+  const pending = () => waiting.length > 0 || kept.some((use) => use.refresh);
+
+  function stopTimer() {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    dueWhileHidden = false;
+  }
+
+  function schedule() {
+    if (timer || dueWhileHidden || !pending()) return;
+    timer = setTimeout(() => {
+      timer = null;
+      if (!isVisible()) {
+        dueWhileHidden = true;
+        return;
+      }
+      delay = Math.min(delay * 2, maxDelayMs);
+      void retry();
+    }, delay);
+  }
+
+  async function retry(): Promise<void> {
+    if (round !== null || !pending()) return;
+    const screen = current;
+    round = screen;
+    const asked = waiting;
+    const refreshed = kept.filter((use) => use.refresh);
+    waiting = [];
+    state.retrying = asked.length > 0;
+    const [done, fresh] = await Promise.all([
+      Promise.all(asked.map((ask) => ask().catch(() => false))),
+      Promise.all(refreshed.map((use) => use.refresh!().catch(() => 'failed' as const))),
+    ]);
+    if (round !== screen || screen !== current) return;
+    round = null;
+    // Requests that failed again wait on; those the answers led to (reported meanwhile) stay too.
+    waiting = [...asked.filter((_, i) => !done[i]), ...waiting];
+    kept = kept.filter((use) => {
+      const i = refreshed.indexOf(use);
+      return i < 0 || fresh[i] === 'failed';
+    });
+    state.retrying = false;
+    show();
+    if (!pending()) delay = firstDelayMs;
+    if (fresh.includes('changed')) changed?.(screen);
+    schedule();
+  }
 
   return {
     state,
-    screen: () => current,
+    screen: () => (asker ? asker.screen : current),
+    asking(screen, work) {
+      const outer = asker;
+      asker = { screen };
+      try {
+        return work();
+      } finally {
+        asker = outer;
+      }
+    },
     enter(screen) {
       if (screen === current) return;
       current = screen;
       waiting = [];
-      state.savedAt = null;
+      kept = [];
+      round = null;
+      delay = firstDelayMs;
+      stopTimer();
       state.retrying = false;
-      count();
+      show();
     },
-    servedKept(screen, savedAt) {
+    servedKept(screen, savedAt, refresh) {
       if (screen !== current) return;
-      state.savedAt = state.savedAt === null ? savedAt : Math.min(state.savedAt, savedAt);
+      kept.push({ savedAt, refresh });
+      show();
+      schedule();
     },
-    waitForRetry(screen, retry) {
+    waitForRetry(screen, ask) {
       // A screen that has gone keeps its result pending, as every failed request did before.
       if (screen !== current) return;
-      waiting.push(retry);
-      count();
+      waiting.push(ask);
+      show();
       // The member is told instead of waiting under "Loading" for good.
       overlay.hide();
+      schedule();
     },
-    async retry() {
-      if (state.retrying || waiting.length === 0) return;
-      const screen = current;
-      const asked = waiting;
-      waiting = [];
-      state.retrying = true;
-      const done = await Promise.all(asked.map((retry) => retry().catch(() => false)));
-      if (screen !== current) return;
-      // Requests that failed again wait on; those the answers led to (reported meanwhile) stay too.
-      waiting = [...asked.filter((_, i) => !done[i]), ...waiting];
-      state.retrying = false;
-      count();
+    retry,
+    visible() {
+      if (!dueWhileHidden) return;
+      dueWhileHidden = false;
+      void retry();
+    },
+    onChanged(handler) {
+      changed = handler;
+      return () => {
+        if (changed === handler) changed = null;
+      };
     },
   };
 }

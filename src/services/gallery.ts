@@ -1,25 +1,45 @@
-// The gallery endpoint: a plain GET that answers a JSON array of photo records. A failed request or an
-// answer that is not a list leaves the result pending, so the screen stays as it was.
+// The gallery endpoint: a plain GET that answers a JSON array of photo records. When it cannot be
+// read (no network, the endpoint down or answering something else) the screen says "No connection"
+// at once, and the result completes once asking again (Retry, or by itself) gets the list.
 import type { GalleryService, PhotoRecord } from '@/contracts/services';
+import type { ConnectionReports } from '@/services/connection';
 import { isRecord } from '@/models/guards';
-import { never } from '@/models/pending';
 
+// A request the endpoint accepted but never answers counts as failed after this long.
+const TIMEOUT_MS = 15_000;
 
-export function fetchGallery(url: string, fetchFn: typeof fetch = fetch): Promise<PhotoRecord[]> {
-  return fetchFn(url, { headers: { Accept: 'application/json' } })
-    .then((response) => (response.ok ? (response.json() as Promise<unknown>) : never<unknown>()))
-    .then(
-      (body) => {
-        if (Array.isArray(body)) return body;
-        console.warn('[gallery] the answer is not a list of photos');
-        return never<PhotoRecord[]>();
-      },
-      () => never<PhotoRecord[]>(),
-    );
+const timeout = () => (typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(TIMEOUT_MS) : undefined);
+
+async function readList(url: string, fetchFn: typeof fetch): Promise<PhotoRecord[]> {
+  const response = await fetchFn(url, { headers: { Accept: 'application/json' }, signal: timeout() });
+  if (!response.ok) throw new Error(`the gallery answered ${response.status}`);
+  const body: unknown = await response.json();
+  if (Array.isArray(body)) return body;
+  console.warn('[gallery] the answer is not a list of photos');
+  throw new Error('not a list of photos');
 }
 
-export function galleryService(url: string): GalleryService {
-  return { fetchPhotos: () => fetchGallery(url) };
+export function fetchGallery(url: string, reports: ConnectionReports, fetchFn: typeof fetch = fetch): Promise<PhotoRecord[]> {
+  // Named now: a late failure belongs to the screen that asked.
+  const screen = reports.screen();
+  return readList(url, fetchFn).catch(
+    () =>
+      new Promise<PhotoRecord[]>((resolve) => {
+        reports.waitForRetry(screen, () =>
+          readList(url, fetchFn).then(
+            (list) => {
+              resolve(list);
+              return true;
+            },
+            () => false,
+          ),
+        );
+      }),
+  );
+}
+
+export function galleryService(url: string, reports: ConnectionReports): GalleryService {
+  return { fetchPhotos: () => fetchGallery(url, reports) };
 }
 
 /** The address of a record's photo at standard resolution, when the record has one. */

@@ -68,3 +68,38 @@ describe('a screen ending', () => {
   });
 });
 
+describe('a late answer of a screen left behind', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    loadingOverlay.hide();
+    vi.useRealTimers();
+  });
+
+  it('hides only the overlay the screen showed itself, not the next screen\'s', () => {
+    const left = screenOverlay();
+    left.show();
+    const next = screenOverlay();
+    next.show();
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    left.hide();
+    expect(overlayState.visible).toBe(true);
+    next.hide();
+    expect(overlayState.visible).toBe(false);
+  });
+
+  it('a screen that never showed it does not hide it', () => {
+    const next = screenOverlay();
+    const quiet = screenOverlay();
+    next.show();
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    quiet.hide();
+    expect(overlayState.visible).toBe(true);
+  });
+
+  it('a screen no longer in front does not show it', () => {
+    const left = screenOverlay(loadingOverlay, () => false);
+    left.show();
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    expect(overlayState.visible).toBe(false);
+  });
+});

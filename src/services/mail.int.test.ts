@@ -155,18 +155,21 @@ const next = (name: string) =>
 describe('the mail listener of a signed-in member', () => {
   let annBob: Conversation;
 
-  it('raises no alert for the first message of a new conversation, and one for the second', async () => {
+  it('alerts the first message of a new conversation (its thread enters the subscription) as any other', async () => {
     const listening = next('listenForMail');
     mail.start();
     await listening;
     annBob = await openThread(ann, bob);
     const first = await write(ann, annBob, 'first of all');
+    await alerted('first of all');
     const second = await write(ann, annBob, 'second one');
     await alerted('second one');
-    expect(messagesRead).not.toContain(first);
-    expect(messagesRead).toContain(second);
-    expect(alerts).toEqual([{ title: expect.stringMatching(/^Ann Tester\d+$/), text: 'second one' }]);
-    expect(app.unreads).toEqual([annBob.id]);
+    expect(messagesRead).toEqual(expect.arrayContaining([first, second]));
+    expect(alerts).toEqual([
+      { title: expect.stringMatching(/^Ann Tester\d+$/), text: 'first of all' },
+      { title: expect.stringMatching(/^Ann Tester\d+$/), text: 'second one' },
+    ]);
+    expect(app.unreads).toEqual([annBob.id, annBob.id]);
     expect(banner.state).toMatchObject({ title: alerts[0].title, text: 'second one', down: true });
   });
 
@@ -177,8 +180,8 @@ describe('the mail listener of a signed-in member', () => {
     await write(ann, annBob, 'after yours');
     await alerted('after yours');
     expect(messagesRead).toContain(own.id);
-    expect(alerts.map((a) => a.text)).toEqual(['second one', 'after yours']);
-    expect(app.unreads).toEqual([annBob.id, annBob.id]);
+    expect(alerts.map((a) => a.text)).toEqual(['first of all', 'second one', 'after yours']);
+    expect(app.unreads).toEqual([annBob.id, annBob.id, annBob.id]);
   });
 
   it('counts at start the threads whose last message is from another member and unread', async () => {
@@ -202,12 +205,12 @@ describe('the mail listener of a signed-in member', () => {
     socketBlocked = true;
     t = await restartBackend(t);
     await write(ann, annBob, 'written while you were away');
-    expect(alerts.map((a) => a.text)).toEqual(['second one', 'after yours']);
+    expect(alerts.map((a) => a.text)).toEqual(['first of all', 'second one', 'after yours', 'from Cleo']);
     unblock();
     expect((await refreshed).map((m) => m.get('text'))).toEqual(['written while you were away', 'after yours', 'my own words']);
     await vi.waitFor(() => expect(app.unreads).toEqual([annBob.id]), { timeout: 10_000 });
     await write(ann, annBob, 'live again');
     await alerted('live again');
-    expect(alerts.map((a) => a.text)).toEqual(['second one', 'after yours', 'live again']);
+    expect(alerts.map((a) => a.text)).toEqual(['first of all', 'second one', 'after yours', 'from Cleo', 'live again']);
   });
 });

@@ -20,7 +20,7 @@ class FakeSubscription implements LiveSubscription {
   on(event: string, handler: (object: never) => void) {
     (this.handlers[event] ??= []).push(handler as (object?: unknown) => void);
   }
-  emit(event: 'update' | 'open', object?: unknown) {
+  emit(event: 'update' | 'enter' | 'open', object?: unknown) {
     for (const handler of this.handlers[event] ?? []) handler(object);
   }
   async unsubscribe() {
@@ -200,11 +200,18 @@ describe('the live subscription', () => {
     w.subscriptions[0].emit('update', thread('t1', 'm1'));
     await flush();
     expect(w.deps.app.unreads).toEqual(['t1']);
+    // The first message of a conversation: its thread enters the subscription, and alerts as any other.
+    w.message('m2', 'ann', 'first words');
+    w.subscriptions[0].emit('enter', thread('t2', 'm2'));
+    await flush();
+    expect(w.deps.app.unreads).toEqual(['t1', 't2']);
+    expect(w.banner.state.text).toBe('first words');
     w.mail.end();
     expect(w.subscriptions[0].unsubscribed).toBe(true);
+    expect(w.deps.app.unreads).toEqual([]);
     w.subscriptions[0].emit('update', thread('t1', 'm1'));
     await flush();
-    expect(w.deps.app.unreads).toEqual(['t1']);
+    expect(w.deps.app.unreads).toEqual([]);
   });
 
   it('keeps only the subscription of the latest of overlapping starts, and a start ends the one held', async () => {
@@ -263,6 +270,47 @@ describe('the unread bootstrap', () => {
     gates.get('m1')?.resolve(rec('m1', { sentBy: ptr('ann') }));
     await finished;
     expect(w.deps.app.unreads).toEqual(['t2', 't1']);
+  });
+
+  describe('the bell follows the member signed in', () => {
+    /** Ann wrote the last message of t1, unread. */
+    function unreadFromAnn() {
+      const w = setup();
+      w.message('m1', 'ann', 'hi');
+      w.readBits.set('rb-t1', false);
+      w.setThreads([thread('t1', 'm1')]);
+      return w;
+    }
+
+    it('a sign-in (start) counts the unread threads, replacing what a previous member left', async () => {
+      const w = unreadFromAnn();
+      w.deps.app.unreads = ['previous member'];
+      w.mail.start();
+      expect(w.deps.app.unreads).toEqual([]);
+      await flush();
+      expect(w.deps.app.unreads).toEqual(['t1']);
+    });
+
+    it('start-up and the start right after it share one count', async () => {
+      const w = unreadFromAnn();
+      const bootstrap = w.mail.bootstrapUnreads(w.deps.app);
+      w.mail.start();
+      await bootstrap;
+      await flush();
+      expect(w.conversations.threadsOf).toHaveBeenCalledOnce();
+      expect(w.deps.app.unreads).toEqual(['t1']);
+    });
+
+    it('a sign-out (end) empties the list, also of a count still under way', async () => {
+      const w = unreadFromAnn();
+      const gate = deferred<MemberRecord[]>();
+      w.conversations.threadsOf.mockReturnValueOnce(gate.promise);
+      w.mail.start();
+      w.mail.end();
+      gate.resolve([thread('t1', 'm1')]);
+      await flush();
+      expect(w.deps.app.unreads).toEqual([]);
+    });
   });
 
   it('leaves the list empty while signed out or when the threads cannot be read', async () => {

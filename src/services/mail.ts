@@ -1,6 +1,8 @@
 // `threadSubscribe`: the live subscription to the signed-in member's threads that hold a message, the
-// alert for each incoming message by the screen in front, and the unread list (`unreads`) built at
-// start and rebuilt when the subscription comes back after a dropped connection.
+// alert for each incoming message by the screen in front (the first message of a conversation too:
+// its thread enters the subscription), and the unread list (`unreads`): counted for the member at
+// each start (start-up with a kept session, a sign-in), rebuilt when the subscription comes back
+// after a dropped connection, and emptied when the listener ends (sign-out).
 import type { AppContext, Banner, MailListener, NewMessage } from '@/contracts/app';
 import type { Router } from '@/contracts/routes';
 import type { AccountService, ConversationService, MemberRecord } from '@/contracts/services';
@@ -43,6 +45,11 @@ export interface MailService extends MailListener {
   bootstrapUnreads(app: Pick<AppContext, 'unreads'>): Promise<void>;
 }
 
+interface Count {
+  memberId: string;
+  done: Promise<void>;
+}
+
 export function createMailListener(deps: MailDeps): MailService {
   const { conversations, account, bus, router } = deps;
   const log = deps.log ?? ((line: string) => console.debug(line));
@@ -77,11 +84,32 @@ export function createMailListener(deps: MailDeps): MailService {
     );
   }
 
-  async function bootstrapUnreads(app: Pick<AppContext, 'unreads'>): Promise<void> {
+  let counting: Count | null = null;
+  // Moved on by each end (sign-out): a count under way then adds nothing more.
+  let signIns = 0;
+
+  /**
+   * The member's unread threads, appended as they are found to a list emptied first. Start-up and
+   * the start of the listener right after it share the count under way for the same member.
+   */
+  function countUnreads(app: Pick<AppContext, 'unreads'>, me: MemberRecord): Promise<void> {
+    if (counting?.memberId === me.id) return counting.done;
     app.unreads = [];
+    const mine = signIns;
+    const count: Count = { memberId: me.id, done: Promise.resolve() };
+    count.done = unreadThreads(me, (id) => {
+      if (mine === signIns && account.me?.id === me.id) append(app, id);
+    })
+      .catch(() => log('mail listener: the threads could not be read for the unread count'))
+      .finally(() => void (counting === count && (counting = null)));
+    counting = count;
+    return count.done;
+  }
+
+  async function bootstrapUnreads(app: Pick<AppContext, 'unreads'>): Promise<void> {
     const me = account.me;
-    if (!me) return;
-    await unreadThreads(me, (id) => append(app, id)).catch(() => log('mail listener: the threads could not be read for the unread count'));
+    if (!me) return void (app.unreads = []);
+    await countUnreads(app, me);
   }
 
   /** After a dropped connection: the list computed as at start, in place of the one held. */
@@ -138,17 +166,26 @@ export function createMailListener(deps: MailDeps): MailService {
     void recomputeUnreads();
   }
 
-  function end() {
+  function unsubscribe() {
     generation++;
     const current = held;
     held = null;
     if (current) void current.subscription.unsubscribe().catch(() => log('mail listener: unsubscribing failed'));
   }
 
+  function end() {
+    unsubscribe();
+    signIns++;
+    counting = null;
+    // The next member never sees this member's bell.
+    deps.app.unreads = [];
+  }
+
   function start() {
     const me = account.me;
     if (!me) return;
-    end();
+    unsubscribe();
+    void countUnreads(deps.app, me);
     deps.notifier.prepare();
     const mine = generation;
     void (async () => {
@@ -171,9 +208,12 @@ export function createMailListener(deps: MailDeps): MailService {
       const current = held;
       if (!current || current.attached) return;
       current.attached = true;
-      current.subscription.on('update', (thread) => {
+      const alert = (thread: unknown) => {
         if (held === current) void youveGotMail(thread as MemberRecord);
-      });
+      };
+      current.subscription.on('update', alert);
+      // A conversation's first message turns its thread's `empty` false: it enters the subscription.
+      current.subscription.on('enter', alert);
     },
     bootstrapUnreads,
     youveGotMail,

@@ -5,12 +5,14 @@ import { loadScreen, screenScope } from './screen';
 
 export function actionRunner(deps: ShellDeps): ActionRunner {
   return (state, params) => {
+    // No frame of its own: what it asks for belongs to the screen it was started from.
+    const from = deps.stateRouter.current.value?.serial;
     void Promise.all([loadScreen(state), deps.services()]).then(([screen, services]) => {
       if (!screen.controller) {
         console.warn(`[router] ${state.def.name} is not built yet`);
         return;
       }
-      screen.controller(screenScope(deps, state, params, null, services, () => false).context);
+      screen.controller(screenScope(deps, state, params, null, services, from, () => true).context);
     });
   };
 }

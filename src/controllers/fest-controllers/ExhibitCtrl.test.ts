@@ -51,7 +51,7 @@ describe.each(screens)('%s entry', (_name, ctrl, state, title, tag) => {
     expect(t.frame.backState).toBe('fest.exhibits');
     expect(t.frame.title).toBe('Before');
     expect(t.frame.shareButton).toBe(false);
-    expect(FestAPI.fetchById).toHaveBeenCalledWith('ex1');
+    expect(FestAPI.fetchById).toHaveBeenCalledWith('ex1', expect.any(Function));
     byId.get('ex1')!.resolve({ ...exhibit });
     await flush();
     expect(t.frame.title).toBe(title);

@@ -38,11 +38,11 @@ describe('OffsiteCtrl', () => {
 
   it('from the schedule with only an id: fetches the item, then its location', async () => {
     const { ctrl, FestAPI, byId } = setup({ itemId: 'cw1' });
-    expect(FestAPI.fetchById.mock.calls).toEqual([['cw1']]);
+    expect(FestAPI.fetchById.mock.calls.map(([id]) => id)).toEqual(['cw1']);
     byId.get('cw1')!.resolve({ _id: 'cw1', location: { sys: { type: 'Link', id: 'loc1' } } });
     await flush();
     expect(placeOf(ctrl.model.data).description).toBe('');
-    expect(FestAPI.fetchById.mock.calls).toEqual([['cw1'], ['loc1']]);
+    expect(FestAPI.fetchById.mock.calls.map(([id]) => id)).toEqual(['cw1', 'loc1']);
     byId.get('loc1')!.resolve({ ...pier });
     await flush();
     expect(placeOf(ctrl.model.data).description).toBe('Pier 9');
@@ -50,7 +50,7 @@ describe('OffsiteCtrl', () => {
 
   it('an item param that is not an item is fetched by its id', () => {
     const { FestAPI } = setup({ itemId: 'cw1', item: 'cw1' });
-    expect(FestAPI.fetchById).toHaveBeenCalledWith('cw1');
+    expect(FestAPI.fetchById).toHaveBeenCalledWith('cw1', expect.any(Function));
   });
 
   it.each([

@@ -124,6 +124,38 @@ describe('search over rows', () => {
     }
     expect(matchingIn(index, 'an')).toBe(mixed);
   });
+  describe('ignores accents and case, in the names and in the search', () => {
+    const people = [
+      rowOf('joaquin', 'Joaquín', 'Ibáñez'), rowOf('lukasz', 'Łukasz', 'Wróbel'), rowOf('oystein', 'Øystein', 'Lærum'),
+      rowOf('muller', 'Greta', 'Müller'), rowOf('strasse', 'Heinz', 'Straße'), rowOf('zoe', 'ZOË', 'Ng'),
+      rowOf('decomposed', 'Jose\u0301', 'Nun\u0303ez'), rowOf('plain', 'Joaquin', 'Smith'),
+    ];
+    const index = searchIndex(people);
+    it.each([
+      ['joaquin', ['joaquin', 'plain']],
+      ['JOAQUÍN', ['joaquin', 'plain']],
+      ['lukasz', ['lukasz']],
+      ['łukasz wróbel', ['lukasz']],
+      ['oystein', ['oystein']],
+      ['laerum', ['oystein']],
+      ['muller', ['muller']],
+      ['MÜLLER', ['muller']],
+      ['strasse', ['strasse']],
+      ['zoe', ['zoe']],
+      ['josé', ['decomposed']],
+      ['nunez', ['decomposed']],
+      ['ibanez', ['joaquin']],
+      ['mueller', []],
+    ])('%j finds %j', (search, ids) => {
+      expect(matching(people, search).map((r) => r.id)).toEqual(ids);
+      expect(matchingIn(index, search).map((r) => r.id)).toEqual(ids);
+      for (const id of ids) expect(nameMatches(people.find((r) => r.id === id)!, search)).toBe(true);
+    });
+    it.each(['', 'jo', 'łu'])('a query of %j is no search: every row passes', (search) => {
+      expect(matching(people, search)).toBe(people);
+      expect(matchingIn(index, search)).toBe(people);
+    });
+  });
   it('search keys are made in idle slices until every row has one, the same key the search makes', () => {
     const spy = rows.map((row) => vi.spyOn(row, 'searchKey', 'get'));
     const slices: ((left: () => number) => void)[] = [];
@@ -257,6 +289,39 @@ describe('attendee directory', () => {
     expect(d.ctrl.model.stillLoading).toBe(which === 'members');
     expect(d.ctrl.allRows.value).toHaveLength(which === 'members' ? 0 : 1);
     expect(d.ctrl.hasFavorites.value).toBe(false);
+  });
+
+  it('signed out (an address typed): the login screen, and nothing is read', () => {
+    const screen = fakeScreen({
+      state: 'members.attendees',
+      services: {
+        account: { me: null, isLoggedIn: () => false, logIn: async () => {}, logOut: async () => {} },
+        directory: { members: () => Promise.reject(new Error('read')), record: () => pointer('x'), favoritesOf: () => Promise.reject(new Error('read')) },
+      },
+    });
+    const ctrl = AttendeesListCtrl(screen.ctx);
+    expect(screen.navigations).toEqual([{ name: 'members.login', params: {} }]);
+    expect(ctrl.model.stillLoading).toBe(true);
+  });
+
+  it('says it waits while the member list waits for the backend, and fills when it answers', async () => {
+    let waiting = () => {};
+    const list = deferred<DirectoryMember[]>();
+    const screen = fakeScreen({
+      state: 'members.attendees',
+      services: {
+        account: { me: pointer('me'), isLoggedIn: () => true, logIn: async () => {}, logOut: async () => {} },
+        directory: { members: (onWaiting) => ((waiting = onWaiting ?? waiting), list.promise), record: (m) => pointer(m.id), favoritesOf: async () => [] },
+      },
+    });
+    const ctrl = AttendeesListCtrl(screen.ctx);
+    expect(ctrl.model.waiting).toBe(false);
+    waiting();
+    expect(ctrl.model).toMatchObject({ waiting: true, stillLoading: true });
+    list.resolve([amara]);
+    await flush();
+    expect(ctrl.model).toMatchObject({ waiting: false, stillLoading: false });
+    expect(names(ctrl.allRows.value)).toEqual(['Amara Quillfeather']);
   });
 
   it('results after the screen ended change nothing', async () => {

@@ -31,7 +31,13 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   // Shallow refs: the rows never change, and Vue need not wrap a thousand of them.
   const members = shallowRef<AttendeeRow[]>([]);
   const favorites = shallowRef<AttendeeRow[]>([]);
-  const model = reactive({ stillLoading: true, searchInput: { name: '', fname: '' }, tab: 'all' as AttendeesTab });
+  const model = reactive({
+    stillLoading: true,
+    /** The member list waits for the backend to be in reach again (the frame says "No connection"). */
+    waiting: false,
+    searchInput: { name: '', fname: '' },
+    tab: 'all' as AttendeesTab,
+  });
 
   ctx.frame.title = 'Attendees';
   ctx.onEnd(() => clearTimeout(timer));
@@ -54,12 +60,15 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   });
   const favoriteRows = computed(() => matching(favorites.value, model.searchInput.fname));
 
-  const membersRead = directory.members();
+  // Only a signed-in member sees the directory (an address typed while signed out).
+  if (!me) ctx.router.go('members.login', {}, { replace: true });
+  const membersRead = me ? directory.members(() => void (model.waiting = true)) : new Promise<never>(() => {});
   // Both reads at once: a favourite finds its member in the list by id, once the list is there.
   const favoritesRead = me ? directory.favoritesOf(me) : Promise.resolve([]);
   favoritesRead.catch(() => undefined);
   void membersRead.then((list) => {
     if (!ctx.alive()) return;
+    model.waiting = false;
     // Rows straight from the backend's fields; a member's record is made only for a tapped row or a chat.
     const rows = listedRows(list, meId, (id, fields) => directory.record({ id, fields }));
     members.value = rows;

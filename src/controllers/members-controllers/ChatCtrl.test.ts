@@ -1,5 +1,6 @@
-// The chat with a fake conversation service whose every request the test answers: the entry rules,
-// marking read, paging, incoming messages, reloads and the end of the screen.
+// The chat with a fake conversation service whose every request the test answers: the entry rules
+// (by parameters or by the thread's id alone), marking read, paging, incoming messages, the catch-up
+// after a reconnect and the end of the screen.
 import { describe, expect, it } from 'vitest';
 import { fakeScreen } from '@/controllers/testing';
 import { flush } from '@/models/testing';
@@ -9,21 +10,56 @@ import { ada, chat, me, msg, newest, opened, record, threadWith } from './chatFa
 describe('chat: entry', () => {
   const thread = threadWith();
   it.each([
-    ['no thread', { id: 't1', otherUser: ada }, me],
     ['no id', { thread, otherUser: ada }, me],
     ['an id of another thread', { thread, id: 't2', otherUser: ada }, me],
-    ['no other member', { thread, id: 't1' }, me],
     ['a thread that is not a record', { thread: { id: 't1' }, id: 't1', otherUser: ada }, me],
     ['a thread of two other members', { thread: threadWith({ started: { id: 'x' }, to: { id: 'ada' } }), id: 't1', otherUser: ada }, me],
     ['nobody signed in', { thread, id: 't1', otherUser: ada }, null],
-  ] as const)('with %s goes to the inbox and asks the backend nothing', (_case, params, who) => {
+  ] as const)('with %s goes to the inbox and asks the backend nothing', async (_case, params, who) => {
     const c = chat({ params, signedIn: who });
+    await flush();
     expect(c.navigations.map((n) => n.name)).toEqual(['members.messages']);
     expect(c.conversations.calls).toEqual([]);
     expect(c.keyboard.handlers).toEqual([]);
     c.ctrl.model.messageValue = 'hello';
-    void c.ctrl.send();
+    c.ctrl.send();
     expect(c.conversations.calls).toEqual([]);
+  });
+
+  describe('by its address alone (a reload, a link)', () => {
+    it('reads the thread by its id, then the other member, then opens as from the inbox', async () => {
+      const c = chat({ params: { id: 't1' } });
+      expect(c.conversations.ops()).toEqual(['thread']);
+      expect(c.conversations.last('thread').args).toEqual(['t1']);
+      c.conversations.last('thread').answer.resolve(threadWith({ started: { id: 'ada' }, to: { id: 'me' } }));
+      await flush();
+      expect(c.conversations.last('member').args).toEqual(['ada']);
+      c.conversations.last('member').answer.resolve(ada);
+      await flush();
+      expect(c.conversations.ops()).toEqual(['thread', 'member', 'count', 'page']);
+      expect(c.frame).toMatchObject({ title: 'Ada Lind', backState: '' });
+      expect(c.ctrl.model.avatar).toBe('https://img.example/ada.jpg');
+      expect(c.navigations).toEqual([]);
+    });
+
+    it('with the thread but not the member: reads the member', async () => {
+      const c = chat({ params: { thread, id: 't1' } });
+      expect(c.conversations.ops()).toEqual(['member']);
+      c.conversations.last('member').answer.resolve(ada);
+      await flush();
+      expect(c.conversations.ops()).toEqual(['member', 'count', 'page']);
+    });
+
+    it.each([
+      ['a thread the member may not read', (c: ReturnType<typeof chat>) => c.conversations.last('thread').answer.reject(Object.assign(new Error('Object not found.'), { code: 101 }))],
+      ['a thread of two other members', (c: ReturnType<typeof chat>) => c.conversations.last('thread').answer.resolve(threadWith({ started: { id: 'x' }, to: { id: 'ada' } }))],
+    ])('%s leads to the inbox', async (_case, answer) => {
+      const c = chat({ params: { id: 't1' } });
+      answer(c);
+      await flush();
+      expect(c.navigations.map((n) => n.name)).toEqual(['members.messages']);
+      expect(c.conversations.ops()).toEqual(['thread']);
+    });
   });
 
   it('as the thread\'s "to": title the other member\'s name, back state the parameter, count and first page side by side', () => {
@@ -33,13 +69,13 @@ describe('chat: entry', () => {
     expect(c.conversations.ops()).toEqual(['count', 'page']);
     expect(c.conversations.last('page').args).toEqual(['t1', 0, 5]);
     expect(c.conversations.last('count').args).toEqual(['t1']);
-    expect(c.ctrl.avatar).toBe('https://img.example/ada.jpg');
+    expect(c.ctrl.model.avatar).toBe('https://img.example/ada.jpg');
   });
 
   it('from the banner (no back state) leaves the frame without a back arrow; a member without picture gets the default', () => {
     const c = chat({ params: { thread: threadWith(), id: 't1', otherUser: record('ada', { firstName: 'Ada' }) } });
     expect(c.frame).toMatchObject({ title: 'Ada ', backState: '' });
-    expect(c.ctrl.avatar).toBe('img/NoHeadshot.jpg');
+    expect(c.ctrl.model.avatar).toBe('img/NoHeadshot.jpg');
   });
 });
 
@@ -47,29 +83,23 @@ describe('chat: marking read', () => {
   const enter = (lastMessage: unknown, unreads = ['t1', 'x', 't1']) =>
     chat({ params: { thread: threadWith({ lastMessage }), id: 't1', otherUser: ada }, unreads });
 
-  it("the other member's last message: read bit true, then one occurrence of the id leaves unreads", async () => {
+  it("the other member's last message: read bit true; every occurrence of the id leaves unreads at once", async () => {
     const c = enter(msg(1, ada));
     expect(c.conversations.last('setRead').args).toEqual([c.ctx.params.thread, true]);
-    expect(c.ctx.app.unreads).toEqual(['t1', 'x', 't1']);
-    c.conversations.last('setRead').answer.resolve(undefined);
+    expect(c.ctx.app.unreads).toEqual(['x']);
+    c.conversations.last('setRead').answer.reject(new Error('offline'));
     await flush();
-    expect(c.ctx.app.unreads).toEqual(['x', 't1']);
+    expect(c.ctx.app.unreads).toEqual(['x']);
   });
 
   it.each([
     ['the last message is my own', msg(2, me)],
     ['the thread has no last message', undefined],
-  ])('%s: nothing is marked', (_case, last) => {
+  ])('%s: no read bit is saved; the id still leaves unreads', (_case, last) => {
     const c = enter(last);
     expect(c.conversations.all('setRead')).toEqual([]);
     expect(c.conversations.all('message')).toEqual([]);
-  });
-
-  it('a failed read-bit save leaves unreads as they were', async () => {
-    const c = enter(msg(1, ada));
-    c.conversations.last('setRead').answer.reject(new Error('offline'));
-    await flush();
-    expect(c.ctx.app.unreads).toEqual(['t1', 'x', 't1']);
+    expect(c.ctx.app.unreads).toEqual(['x']);
   });
 
   it.each([
@@ -136,19 +166,48 @@ describe('chat: paging', () => {
     expect(c.texts()).toHaveLength(5);
   });
 
-  it('"refreshMessages" replaces the list with the 5 newest without counting again', async () => {
+});
+
+describe('chat: catching up after a reconnect ("refreshMessages")', () => {
+  it('keeps the loaded history and adds what is newer, over as many pages as it takes', async () => {
     const c = await opened(12);
     c.pull();
     c.conversations.last('page').answer.resolve(newest(12, 5));
     await flush();
+    expect(c.texts()).toHaveLength(10);
     c.bus.emit('refreshMessages');
-    expect(c.conversations.last('page').args).toEqual(['t1', 0, 5]);
-    c.conversations.last('page').answer.resolve(newest(13));
+    // 7 new messages while away: the newest page is all new, the second reaches what is shown.
+    for (const skip of [0, 5]) {
+      await flush();
+      expect(c.conversations.last('page').args).toEqual(['t1', skip, 5]);
+      c.conversations.last('page').answer.resolve(newest(19, skip));
+    }
+    c.conversations.last('count').answer.resolve(19);
     await flush();
-    expect(c.texts()).toEqual(['text 9', 'text 10', 'text 11', 'text 12', 'text 13']);
-    expect(c.conversations.all('count')).toHaveLength(1);
+    expect(c.texts()).toEqual(Array.from({ length: 17 }, (_, i) => `text ${i + 3}`));
+    expect(c.ctrl.model.max_messages).toBe(19);
     expect(c.ctrl.canLoadMore.value).toBe(true);
     expect(c.scrolls.at(-1)).toBe('at once');
+  });
+
+  it('with nothing new, nothing changes; with nothing loaded, the newest page shows', async () => {
+    const c = await opened(3);
+    c.bus.emit('refreshMessages');
+    await flush();
+    c.conversations.last('page').answer.resolve(newest(3));
+    c.conversations.last('count').answer.resolve(3);
+    await flush();
+    expect(c.texts()).toEqual(['text 1', 'text 2', 'text 3']);
+    expect(c.conversations.all('page')).toHaveLength(2);
+
+    const empty = chat();
+    empty.conversations.last('page').answer.reject(new Error('offline'));
+    await flush();
+    empty.bus.emit('refreshMessages');
+    expect(empty.conversations.last('page').args).toEqual(['t1', 0, 5]);
+    empty.conversations.last('page').answer.resolve(newest(2));
+    await flush();
+    expect(empty.texts()).toEqual(['text 1', 'text 2']);
   });
 });
 

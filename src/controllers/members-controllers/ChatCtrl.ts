@@ -1,14 +1,20 @@
 // The chat: one conversation, newest messages at the bottom, in pages of five with older pages on a
 // pull; the conversation is marked read at entry and by each message that arrives while it is open.
-import { computed, markRaw, reactive } from 'vue';
+// Entered by its address alone (a reload, a link), it reads the thread and the other member first.
+import { computed, reactive, watch } from 'vue';
 import type { NewMessage } from '@/contracts/app';
 import type { ScreenContext } from '@/contracts/screen';
 import type { MemberRecord } from '@/contracts/services';
 import type { StateParams } from '@/contracts/routes';
 import { personName, pointerId } from '@/models/records';
 import { headshotOr } from '@/models/guards';
-import { bubblesOf, entryOf, sentEntry, type ChatEntry } from './chatBubbles';
-import { redeliver, sendMessage } from './chatSend';
+import { hasVisibleText, maxMessageLength } from '@/models/messageText';
+import { newRequestId } from '@/services/members/conversations';
+import { bubblesOf, entryOf, isStored, pendingEntry, storedCount, withMessages, type ChatEntry } from './chatBubbles';
+import { sendQueue, type Outgoing, type SendQueue } from './chatSend';
+import { otherMemberId } from './inboxRows';
+
+export { maxMessageLength };
 
 /** What the view does for the controller: the message list's scroll. */
 export interface ChatHandles {
@@ -21,27 +27,32 @@ export interface PullControl {
 }
 
 export const messageLimit = 5;
-/** The input's limit; the backend refuses longer messages (MEMBERS_MAX_MESSAGE_LENGTH). */
-export const maxMessageLength = 2000;
+/** From this many characters left, the chat shows how many remain. */
+export const nearLimit = 200;
+/** A catch-up reads at most this many pages back to find what the chat already shows. */
+const catchUpPages = 10;
+
+export const tooLong = (length: number) => `Too long: a message holds at most ${maxMessageLength} characters, and this would make ${length}.`;
 
 const isRecord = (value: unknown): value is MemberRecord =>
   typeof value === 'object' && value !== null && typeof (value as MemberRecord).id === 'string' && typeof (value as MemberRecord).get === 'function';
 
-/** The conversation the screen was entered with, or null when it cannot be shown to this member. */
-function conversationOf(ctx: ScreenContext<StateParams<'members.chat'>>) {
-  const { thread, id, otherUser } = ctx.params as Record<string, unknown>;
-  const me = ctx.services.account.me;
-  if (!isRecord(thread) || typeof id !== 'string' || id === '' || thread.id !== id || !isRecord(otherUser) || !me) return null;
-  if (pointerId(thread, 'started') !== me.id && pointerId(thread, 'to') !== me.id) return null;
-  return { thread, id, other: otherUser, me };
+interface Sending extends Outgoing {
+  entry: ChatEntry;
 }
 
 export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
-  const { conversations, keyboard, links, alerts } = ctx.services;
-  const chat = conversationOf(ctx);
-  const model = reactive({ messages: [] as ChatEntry[], max_messages: 0, messageValue: '', sending: false });
-  const bubbles = computed(() => bubblesOf(model.messages, chat?.me.id));
-  const canLoadMore = computed(() => model.messages.length < model.max_messages);
+  const { conversations, keyboard, links } = ctx.services;
+  const me = ctx.services.account.me;
+  const model = reactive({ messages: [] as ChatEntry[], max_messages: 0, messageValue: '', notice: '', avatar: headshotOr(undefined) });
+  const bubbles = computed(() => bubblesOf(model.messages, me?.id));
+  const canLoadMore = computed(() => storedCount(model.messages) < model.max_messages);
+  const charactersLeft = computed(() => (maxMessageLength - model.messageValue.length <= nearLimit ? maxMessageLength - model.messageValue.length : null));
+  ctx.onEnd(watch(() => model.messageValue, () => void (model.notice = '')));
+
+  let chat: { thread: MemberRecord; id: string; me: MemberRecord } | null = null;
+  let queue: SendQueue<Sending> | null = null;
+  const outgoing = new Map<string, Sending>();
 
   let handles: ChatHandles | null = null;
   // A scroll asked for before the view is there happens when it registers.
@@ -50,147 +61,162 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
     if (handles) handles.scrollToBottom(animated);
     else scrollWanted = animated;
   };
-  // The saved messages of not-delivered bubbles, by entry key, for their retries.
-  const undelivered = new Map<string, MemberRecord>();
-  const retrying = new Set<string>();
 
-  function append(entry: ChatEntry) {
-    // A message that a reload brought in while it was being sent or received shows once.
-    if (entry.id === undefined || !model.messages.some((m) => m.id === entry.id)) model.messages.push(entry);
-    model.max_messages += 1;
-    scroll(true);
-  }
-
-  // A thread saved with a newer message covers the not-delivered ones before it: the other member's
-  // listener has had its update and their chat loads every message, so retrying those would only
-  // point the thread back at an older message.
-  function settleUpTo(index: number) {
-    for (const m of model.messages.slice(0, index + 1)) {
-      if (!undelivered.delete(m.key)) continue;
-      m.undelivered = false;
-      model.max_messages += 1;
-    }
+  /** Backend messages (newest first, as a page comes) beside those on screen; the count grows by those added. */
+  function add(newestFirst: readonly MemberRecord[], counted: boolean) {
+    const before = storedCount(model.messages);
+    model.messages = withMessages(model.messages, [...newestFirst].reverse().map(entryOf));
+    if (counted) model.max_messages += storedCount(model.messages) - before;
   }
 
   function showFirstPage(id: string) {
-    void conversations.page(id, 0, messageLimit).then(
-      (page) => {
-        if (!ctx.alive()) return;
-        const kept = new Map([...undelivered].map(([key, message]) => [message.id, key]));
-        model.messages = [...page].reverse().map((message) => {
-          const entry = entryOf(message);
-          // A not-delivered message keeps its mark and its retry across a reload.
-          const key = kept.get(message.id);
-          return key ? { ...entry, key, undelivered: true } : entry;
-        });
-        scroll(false);
-      },
-      () => undefined,
-    );
+    void conversations.page(id, 0, messageLimit).then((page) => {
+      if (!ctx.alive()) return;
+      // Messages written or received before the page came stay beside it.
+      model.messages = withMessages([...page].reverse().map(entryOf), model.messages);
+      scroll(false);
+    }, () => undefined);
   }
 
-  function markRead(thread: MemberRecord, id: string, me: MemberRecord, last: MemberRecord) {
-    if (pointerId(last, 'sentBy') === me.id) return;
-    void conversations.setRead(thread, true).then(
-      () => {
-        const list = ctx.app.unreads;
-        const at = list?.indexOf(id) ?? -1;
-        if (list && at >= 0) ctx.app.unreads = list.filter((_, i) => i !== at);
-      },
-      () => undefined,
-    );
+  // After a dropped connection or a return from the background: what is loaded stays, and what the
+  // backend has that is newer than it comes in, however many pages that takes.
+  async function catchUp(id: string) {
+    const known = new Set(model.messages.filter(isStored).map((m) => m.id));
+    if (known.size === 0) return showFirstPage(id);
+    const counted = conversations.count(id).catch(() => null);
+    const found: MemberRecord[] = [];
+    for (let page = 0; page < catchUpPages; page++) {
+      const messages = await conversations.page(id, page * messageLimit, messageLimit);
+      const fresh = messages.filter((m) => !known.has(m.id));
+      found.push(...fresh);
+      if (fresh.length < messages.length || messages.length < messageLimit) break;
+    }
+    const total = await counted;
+    if (!ctx.alive()) return;
+    add(found, total === null);
+    if (total !== null) model.max_messages = Math.max(total, storedCount(model.messages));
+    scroll(false);
   }
 
-  function enter(thread: MemberRecord, id: string, other: MemberRecord, me: MemberRecord) {
+  function markRead(thread: MemberRecord, last: MemberRecord) {
+    if (pointerId(last, 'sentBy') !== me?.id) void conversations.setRead(thread, true).catch(() => undefined);
+  }
+
+  const steps = {
+    due: (item: Sending) => item.entry.state === 'pending',
+    stored(item: Sending) {
+      const message = item.message as MemberRecord;
+      // A catch-up that read it first does not leave it twice.
+      model.messages = model.messages.filter((m) => m.id !== message.id || m === item.entry);
+      Object.assign(item.entry, { id: message.id, at: entryOf(message).at });
+      model.max_messages += 1;
+    },
+    delivered(item: Sending) {
+      const at = model.messages.indexOf(item.entry);
+      // The thread now names a newer message: those before it whose thread was not saved are
+      // covered (the other member's chat loads every message), and their Retry would only point
+      // the thread back at an older one.
+      for (const m of model.messages.slice(0, at)) if (m.state === 'failed' && isStored(m)) m.state = 'sent';
+      item.entry.state = 'sent';
+    },
+    failed(item: Sending, reason: string) {
+      Object.assign(item.entry, { state: 'failed', reason });
+    },
+  };
+
+  function enter(thread: MemberRecord, id: string, other: MemberRecord, signedIn: MemberRecord) {
+    chat = { thread, id, me: signedIn };
+    queue = sendQueue(conversations, signedIn, thread, steps);
     ctx.frame.title = personName(other);
     const { backState } = ctx.params as Record<string, unknown>;
     ctx.frame.backState = typeof backState === 'string' ? backState : '';
+    model.avatar = headshotOr(other.get('imageUrl'));
+    // Opened by any way, the conversation is no longer one to be told about.
+    const list = ctx.app.unreads;
+    if (list?.includes(id)) ctx.app.unreads = list.filter((unread) => unread !== id);
     const lastId = pointerId(thread, 'lastMessage');
-    if (lastId) {
-      const last = thread.get('lastMessage');
-      // A pointer handed over by the thread service may be bare: its sender is read first.
-      if (isRecord(last) && pointerId(last, 'sentBy')) markRead(thread, id, me, last);
-      else void conversations.message(lastId).then((message) => markRead(thread, id, me, message), () => undefined);
-    }
-    void conversations.count(id).then(
-      (n) => void (ctx.alive() && (model.max_messages = n)),
-      () => undefined,
-    );
+    const last = thread.get('lastMessage');
+    // A pointer handed over by the thread service may be bare: its sender is read first.
+    if (isRecord(last) && pointerId(last, 'sentBy')) markRead(thread, last);
+    else if (lastId) void conversations.message(lastId).then((message) => markRead(thread, message), () => undefined);
+    void conversations.count(id).then((n) => void (ctx.alive() && (model.max_messages = Math.max(model.max_messages, n))), () => undefined);
     showFirstPage(id);
 
     ctx.on('newMessage', (payload) => {
       const incoming = payload as Partial<NewMessage> | undefined;
       if (!isRecord(incoming?.thread) || incoming.thread.id !== id || !isRecord(incoming.message)) return;
-      append(entryOf(incoming.message));
+      add([incoming.message], true);
+      scroll(true);
       // After the bubble is queued for drawing: nothing waits for this save, and starting the request
       // first would put its work ahead of the redraw.
       void conversations.setRead(thread, true).catch(() => undefined);
     });
-    ctx.on('refreshMessages', () => showFirstPage(id));
+    ctx.on('refreshMessages', () => void catchUp(id).catch(() => undefined));
     if (keyboard) ctx.onEnd(keyboard.onShown(() => scroll(false)));
   }
 
-  if (chat) enter(chat.thread, chat.id, chat.other, chat.me);
-  else ctx.router.go('members.messages');
+  /** The thread and the other member from the parameters, or read by the thread's id. */
+  async function open(): Promise<void> {
+    const { thread, id, otherUser } = ctx.params as Record<string, unknown>;
+    if (!me || typeof id !== 'string' || id === '' || (thread !== undefined && (!isRecord(thread) || thread.id !== id))) throw new Error('no conversation');
+    const found = isRecord(thread) ? thread : await conversations.thread(id);
+    const otherId = otherMemberId(found, me.id);
+    if ((pointerId(found, 'started') !== me.id && pointerId(found, 'to') !== me.id) || !otherId) throw new Error('not a conversation of the member');
+    const other = isRecord(otherUser) ? otherUser : await conversations.member(otherId);
+    if (ctx.alive()) enter(found, id, other, me);
+  }
+
+  // A conversation that cannot be shown to this member (missing, someone else's) leads to the inbox.
+  void open().catch(() => void (ctx.alive() && ctx.router.go('members.messages')));
 
   return {
     model,
     bubbles,
     canLoadMore,
-    /** The other member's picture beside their runs. */
-    avatar: headshotOr(chat?.other.get('imageUrl')),
+    /** How many characters may still be typed, once it is near the limit; else null. */
+    charactersLeft,
     setHandles(h: ChatHandles): void {
       handles = h;
       if (scrollWanted !== null) h.scrollToBottom(scrollWanted);
       scrollWanted = null;
     },
     loadMore(control: PullControl): void {
-      const onScreen = model.messages.length;
+      const onScreen = storedCount(model.messages);
       if (!chat || onScreen >= model.max_messages) return control.complete();
       void conversations.page(chat.id, onScreen, messageLimit).then(
         (older) => {
-          if (ctx.alive()) model.messages = [...[...older].reverse().map(entryOf), ...model.messages];
+          if (ctx.alive()) model.messages = [...[...older].reverse().map(entryOf).filter((m) => !model.messages.some((shown) => shown.id === m.id)), ...model.messages];
           control.complete();
         },
         () => control.complete(),
       );
     },
-    async send(): Promise<void> {
+    /** Takes the input's text as one message of its own: shown at once, saved in its turn. */
+    send(): void {
       const text = model.messageValue;
-      // One send at a time: a second submit of the same text while it is saved would send it twice.
-      if (!chat || text.trim() === '' || model.sending) return;
-      model.sending = true;
-      const outcome = await sendMessage(conversations, chat.me, chat.thread, text);
-      model.sending = false;
-      if (!ctx.alive()) return;
-      if (outcome.kind === 'refused') {
-        void alerts.alert('error', outcome.reason);
-        return;
-      }
-      // Text typed while the message was on its way stays in the input.
-      if (model.messageValue.startsWith(text)) model.messageValue = model.messageValue.slice(text.length);
-      const entry = sentEntry(outcome.message.id, chat.me.id, text);
-      if (outcome.kind === 'delivered') {
-        settleUpTo(model.messages.length - 1);
-        return append(entry);
-      }
-      entry.undelivered = true;
-      undelivered.set(entry.key, markRaw(outcome.message));
+      if (!chat || !queue || !hasVisibleText(text)) return;
+      if (text.length > maxMessageLength) return void (model.notice = tooLong(text.length));
+      model.messageValue = '';
+      const entry = reactive(pendingEntry(chat.me.id, text));
       model.messages.push(entry);
+      const item: Sending = { entry, text, requestId: newRequestId(), message: null };
+      outgoing.set(entry.key, item);
+      queue.push(item);
       scroll(true);
     },
-    async retry(entry: ChatEntry): Promise<void> {
-      const message = undelivered.get(entry.key);
-      if (!chat || !message || retrying.has(entry.key)) return;
-      retrying.add(entry.key);
-      const saved = await redeliver(conversations, chat.thread, message);
-      retrying.delete(entry.key);
-      if (!saved || !ctx.alive()) return;
-      const at = model.messages.findIndex((m) => m.key === entry.key);
-      if (at >= 0) settleUpTo(at);
-      else if (undelivered.delete(entry.key)) model.max_messages += 1;
+    /** A failed message goes again, at the end of the queue and of the list. */
+    retry(entry: ChatEntry): void {
+      const item = outgoing.get(entry.key);
+      if (!queue || !item || item.entry.state !== 'failed') return;
+      Object.assign(item.entry, { state: 'pending', reason: '' });
+      model.messages = [...model.messages.filter((m) => m !== item.entry), item.entry];
+      queue.push(item);
       scroll(true);
     },
+    /** Text that would make the message too long is refused, never cut: the member is told. */
+    refuseTooLong: (length: number) => void (model.notice = tooLong(length)),
+    /** Completes when every queued message is through or failed. */
+    sent: () => queue?.idle() ?? Promise.resolve(),
     openLink: (address: string) => links.open(address, 'content'),
   };
 }

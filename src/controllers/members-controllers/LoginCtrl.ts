@@ -3,7 +3,7 @@
 // address and requests the reset mail.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
-import { isEmailAddress } from '@/models/email';
+import { accountAddress, isEmailAddress } from '@/models/email';
 
 /** The view's prompt for the reset address: the typed text, or null when cancelled. */
 export interface EmailPrompt {
@@ -35,7 +35,7 @@ export function LoginCtrl(ctx: ScreenContext) {
     showPrivacy: () => void (model.privacyOpen = true),
     dismissPrivacy: () => void (model.privacyOpen = false),
     async resetPassword(): Promise<void> {
-      const address = await prompt?.ask();
+      const address = accountAddress(await prompt?.ask());
       if (!isEmailAddress(address)) return;
       await session.requestPasswordReset(address).then(
         () => alerts.alert(resetSent.title, resetSent.text),

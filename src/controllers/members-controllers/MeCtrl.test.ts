@@ -1,11 +1,12 @@
-// My Profile with fake services: what "Update" writes and in which order, the link scheme rule,
-// "Cancel", a refused save and the entry.
+// My Profile with fake services: what "Update" writes and in which order, the link scheme rule, the
+// check of the whole edit, "Cancel", a refused save and the entry.
 import { describe, expect, it } from 'vitest';
 import type { MemberRecord, MyProfileService, Services } from '@/contracts/services';
 import { fakeScreen } from '@/controllers/testing';
 import { createLinkOpener } from '@/services/links';
 import { deferred, flush } from '@/models/testing';
-import { MeCtrl } from './MeCtrl';
+import { fieldsRefused, MeCtrl } from './MeCtrl';
+import { refusedAddress, refusedEmail, refusedLength } from './myProfileEdits';
 
 const record = (id: string, fields: Record<string, unknown>): MemberRecord => ({ id, get: (field) => fields[field] });
 
@@ -15,10 +16,12 @@ const storedInfo = { myStory: 'Line one\nLine two', emailShared: false, p1title:
 function screen(params: Record<string, unknown> = {}, me: MemberRecord | null = record('user-1', storedUser)) {
   const log: string[] = [];
   const info = deferred<MemberRecord>();
+  const fresh = deferred<MemberRecord>();
   const saves = { user: deferred<void>(), info: deferred<void>() };
   const written: { user?: Record<string, unknown>; info?: Record<string, unknown> } = {};
   const myProfile: MyProfileService = {
     readInfo: (id) => (log.push(`readInfo ${id}`), info.promise),
+    readMe: () => (log.push('readMe'), fresh.promise),
     saveUser: (id, changes) => (log.push(`saveUser ${id}`), (written.user = { ...changes }), saves.user.promise),
     saveInfo: (id, changes) => (log.push(`saveInfo ${id}`), (written.info = { ...changes }), saves.info.promise),
   };
@@ -44,7 +47,7 @@ function screen(params: Record<string, unknown> = {}, me: MemberRecord | null = 
     saves.info.resolve();
     await flush();
   };
-  return { ...t, ctrl, log, info, saves, written, opened, arrive, update };
+  return { ...t, ctrl, log, info, fresh, saves, written, opened, arrive, update };
 }
 
 describe('My Profile: entry', () => {
@@ -54,7 +57,7 @@ describe('My Profile: entry', () => {
     expect(s.ctrl.model.editModes).toEqual([false, false, false, false, false]);
     expect(s.ctrl.model.editable).toEqual({ jobTitle: 'Engineer', company: undefined, email: 'osei@demo.test' });
     expect(s.ctrl.model.editableInfo).toEqual({});
-    expect(s.log).toEqual(['readInfo info-1']);
+    expect(s.log).toEqual(['readMe', 'readInfo info-1']);
     await s.arrive();
     expect(s.ctrl.model.userInfo).toMatchObject({ myStory: 'Line one\nLine two', yearsAttended: '2016' });
     expect(s.ctrl.model.editableInfo).toMatchObject({ myStory: 'Line one\nLine two', emailShared: false, p1url: 'rooms.test', p3text: undefined });
@@ -73,7 +76,17 @@ describe('My Profile: entry', () => {
     expect(s.ctrl.model.editModes).toEqual([true, true, true, true, true]);
     expect(s.ctrl.editing()).toBe(true);
     s.ctrl.updateEditable();
-    expect(s.log).toEqual(['readInfo info-1']);
+    expect(s.log).toEqual(['readMe', 'readInfo info-1']);
+  });
+
+  it('shows the record as read again on entry; an edit copy the member already changed stays as typed', async () => {
+    const s = screen();
+    s.ctrl.editAll();
+    s.ctrl.model.editable.jobTitle = 'typed meanwhile';
+    s.fresh.resolve(record('user-1', { ...storedUser, jobTitle: 'Changed elsewhere', company: 'New Co' }));
+    await flush();
+    expect(s.ctrl.model.data).toMatchObject({ jobTitle: 'Changed elsewhere', company: 'New Co' });
+    expect(s.ctrl.model.editable).toEqual({ jobTitle: 'typed meanwhile', company: 'New Co', email: 'osei@demo.test' });
   });
 
   it('links open through the profile guard without zoom; an empty or absent address opens nothing', () => {
@@ -104,13 +117,15 @@ describe('My Profile: "Update"', () => {
   });
 
   it.each([
-    ['p1url', 'rooms.test/new', 'http://rooms.test/new'],
+    ['p1url', 'rooms.test/new', 'https://rooms.test/new'],
     ['p2url', 'http://rooms.test', 'http://rooms.test'],
     ['p3url', 'https://rooms.test', 'https://rooms.test'],
-    ['p1url', '', 'http://'],
-    ['p2url', 'httpbin.test', 'httpbin.test'],
-    ['p3url', 'www.http.test', 'http://www.http.test'],
-    ['p1image', 'pics.test/a.jpg', 'pics.test/a.jpg'],
+    ['p1url', '', ''],
+    ['p2url', '   ', ''],
+    ['p2url', 'httpbin.org', 'https://httpbin.org'],
+    ['p3url', 'www.http.test', 'https://www.http.test'],
+    ['p3url', ' HTTP://Rooms.test/A ', 'HTTP://Rooms.test/A'],
+    ['p1image', 'pics.test/a.jpg', 'https://pics.test/a.jpg'],
   ])('a changed %s typed as %j is written as %j, and the edit copy shows it', async (key, typed, stored) => {
     const s = screen();
     await s.arrive();
@@ -132,10 +147,10 @@ describe('My Profile: "Update"', () => {
     s.ctrl.updateEditable();
     s.ctrl.updateEditable();
     await flush();
-    expect(s.log).toEqual(['readInfo info-1', 'saveUser user-1']);
+    expect(s.log).toEqual(['readMe', 'readInfo info-1', 'saveUser user-1']);
     s.saves.user.resolve();
     await flush();
-    expect(s.log).toEqual(['readInfo info-1', 'saveUser user-1', 'saveInfo info-1']);
+    expect(s.log).toEqual(['readMe', 'readInfo info-1', 'saveUser user-1', 'saveInfo info-1']);
     expect(s.navigations).toEqual([]);
     s.saves.info.resolve();
     await flush();
@@ -151,46 +166,96 @@ describe('My Profile: "Update"', () => {
   });
 });
 
-describe('My Profile: a refused save', () => {
-  const tooLong = 'jobTitle is longer than 10000 characters.';
-
-  it('of the User: shows the message, keeps the edit mode and every typed text, writes no userInfo', async () => {
+describe('My Profile: the whole edit is checked before anything is written', () => {
+  const long = 'x'.repeat(10001);
+  it.each([
+    ['a link that is no address', {}, { p1url: 'not a link' }, { p1url: refusedAddress }],
+    ['a picture on another scheme', {}, { p2image: 'ftp://pics.test/a.jpg' }, { p2image: refusedAddress }],
+    ['a link without a host', {}, { p3url: 'https://' }, { p3url: refusedAddress }],
+    ['an address that is none', { email: 'osei at demo' }, {}, { email: refusedEmail }],
+    ['an emptied address', { email: '' }, {}, { email: refusedEmail }],
+    ['a story too long', {}, { myStory: long }, { myStory: refusedLength(10000) }],
+    ['both halves at once', { company: long }, { p1url: 'not a link', p1title: 'fine' }, { company: refusedLength(10000), p1url: refusedAddress }],
+  ])('%s: names the refused fields and writes nothing', async (_case, userEdits, infoEdits, refused) => {
     const s = screen();
     await s.arrive();
     s.ctrl.editAll();
-    Object.assign(s.ctrl.model.editable, { jobTitle: 'x'.repeat(10001) });
+    Object.assign(s.ctrl.model.editable, { jobTitle: 'Also changed' }, userEdits);
+    Object.assign(s.ctrl.model.editableInfo, infoEdits);
+    s.ctrl.updateEditable();
+    await flush();
+    expect(s.ctrl.model.refusals).toEqual(refused);
+    expect(s.ctrl.model.refusal).toBe(fieldsRefused);
+    expect(s.log).toEqual(['readMe', 'readInfo info-1']);
+    expect(s.written).toEqual({});
+    expect(s.ctrl.model).toMatchObject({ saving: false, editModes: [true, true, true, true, true] });
+    // The fields keep what was typed, not what would have been written.
+    expect(s.ctrl.model.editableInfo).toMatchObject(infoEdits);
+  });
+
+  it('an unchanged stored value is not judged again; a corrected edit is written and the marks go', async () => {
+    const s = screen();
+    s.info.resolve(record('info-1', { ...storedInfo, p2url: 'http://' }));
+    await flush();
+    s.ctrl.editAll();
+    s.ctrl.model.editableInfo.p1url = 'not a link';
+    s.ctrl.updateEditable();
+    expect(s.ctrl.model.refusals).toEqual({ p1url: refusedAddress });
+    s.ctrl.model.editableInfo.p1url = 'httpbin.org';
+    await s.update();
+    expect(s.ctrl.model.refusals).toEqual({});
+    expect(s.written).toEqual({ user: {}, info: { p1url: 'https://httpbin.org' } });
+  });
+});
+
+describe('My Profile: a refused save', () => {
+  it('of the User: the refusal shows beside its field, the edit mode and every typed text stay, no userInfo is written', async () => {
+    const s = screen();
+    await s.arrive();
+    s.ctrl.editAll();
+    Object.assign(s.ctrl.model.editable, { email: 'taken@demo.test' });
     Object.assign(s.ctrl.model.editableInfo, { myStory: 'typed story', p1url: 'typed.test' });
     s.ctrl.updateEditable();
-    s.saves.user.reject(new Error(tooLong));
+    s.saves.user.reject(Object.assign(new Error('This e-mail address belongs to another account.'), { field: 'email' }));
     await flush();
-    expect(s.ctrl.model).toMatchObject({ refusal: tooLong, saving: false, editModes: [true, true, true, true, true] });
-    expect(s.ctrl.model.editable.jobTitle).toBe('x'.repeat(10001));
-    expect(s.ctrl.model.editableInfo).toMatchObject({ myStory: 'typed story', p1url: 'http://typed.test' });
+    expect(s.ctrl.model).toMatchObject({ refusal: fieldsRefused, refusals: { email: 'This e-mail address belongs to another account.' }, saving: false });
+    expect(s.ctrl.model.editModes).toEqual([true, true, true, true, true]);
+    expect(s.ctrl.model.editableInfo).toMatchObject({ myStory: 'typed story', p1url: 'https://typed.test' });
     expect(s.log).not.toContain('saveInfo info-1');
     expect(s.navigations).toEqual([]);
   });
 
-  it('of the userInfo: shows the message and keeps the text; a corrected retry writes again and clears the message', async () => {
+  it('of the userInfo by a rule the app does not know: named in the member\'s words; a corrected retry writes only what is unsaved', async () => {
     const s = screen();
     await s.arrive();
     s.ctrl.editAll();
     Object.assign(s.ctrl.model.editable, { company: 'Tidewater' });
-    Object.assign(s.ctrl.model.editableInfo, { p2image: 'ftp://pics.test/a.jpg', p2text: 'kept' });
+    Object.assign(s.ctrl.model.editableInfo, { p2text: 'a long text' });
     s.ctrl.updateEditable();
     s.saves.user.resolve();
     await flush();
-    s.saves.info.reject(new Error('p2image must be an http or https address.'));
+    s.saves.info.reject(Object.assign(new Error('p2text is longer than 5 characters.'), { field: 'p2text' }));
     await flush();
-    expect(s.ctrl.model.refusal).toBe('p2image must be an http or https address.');
-    expect(s.ctrl.model.editableInfo).toMatchObject({ p2image: 'ftp://pics.test/a.jpg', p2text: 'kept' });
+    expect(s.ctrl.model.refusals).toEqual({ p2text: refusedLength(5) });
     expect(s.navigations).toEqual([]);
 
     Object.assign(s.saves, { user: deferred<void>(), info: deferred<void>() });
-    s.ctrl.model.editableInfo.p2image = 'https://pics.test/a.jpg';
+    s.ctrl.model.editableInfo.p2text = 'short';
     await s.update();
-    expect(s.ctrl.model.refusal).toBe('');
+    expect(s.ctrl.model).toMatchObject({ refusal: '', refusals: {} });
     // The company was stored by the first try: the retry writes only what is still unsaved.
-    expect(s.written).toEqual({ user: {}, info: { p2image: 'https://pics.test/a.jpg', p2text: 'kept' } });
+    expect(s.written).toEqual({ user: {}, info: { p2text: 'short' } });
     expect(s.navigations).toEqual([{ name: 'members.me', params: {} }]);
+  });
+
+  it('with no field named (no connection): the message shows above the buttons', async () => {
+    const s = screen();
+    await s.arrive();
+    s.ctrl.editAll();
+    s.ctrl.model.editable.company = 'Tidewater';
+    s.ctrl.updateEditable();
+    s.saves.user.reject(new Error('No connection: your profile was not saved.'));
+    await flush();
+    expect(s.ctrl.model).toMatchObject({ refusal: 'No connection: your profile was not saved.', refusals: {}, saving: false });
   });
 });

@@ -101,6 +101,21 @@ describe('member profile: entry', () => {
   });
 });
 
+describe('member profile: the extended profile', () => {
+  it('is unknown until it arrives or cannot be had (the no-story text waits for that)', async () => {
+    const arrives = profile();
+    expect(arrives.ctrl.model.infoKnown).toBe(false);
+    arrives.profiles.last('userInfo').answer.resolve({ myStory: 'Hi' });
+    await flush();
+    expect(arrives.ctrl.model).toMatchObject({ infoKnown: true, userInfo: { myStory: 'Hi' } });
+
+    const refused = profile();
+    refused.profiles.last('userInfo').answer.reject(new Error('the member has no extended profile'));
+    await flush();
+    expect(refused.ctrl.model).toMatchObject({ infoKnown: true, userInfo: null });
+  });
+});
+
 describe('member profile: the star', () => {
   async function shown(favorite: boolean) {
     const p = profile();

@@ -20,6 +20,8 @@ export function MemberProfileCtrl(ctx: ScreenContext<StateParams<'members.profil
     member: null as MemberRecord | null,
     data: null as MemberData | null,
     userInfo: null as Record<string, unknown> | null,
+    /** The extended profile arrived, or cannot be had; false while it waits for the backend. */
+    infoKnown: false,
     noteItem: null as MemberRecord | null,
     notes: { text: '' },
     savingNotes: false,
@@ -53,8 +55,12 @@ export function MemberProfileCtrl(ctx: ScreenContext<StateParams<'members.profil
       () => undefined,
     );
     void profiles.userInfo(member).then(
-      (info) => void (ctx.alive() && (model.userInfo = info)),
-      () => undefined,
+      (info) => {
+        if (!ctx.alive()) return;
+        model.userInfo = info;
+        model.infoKnown = true;
+      },
+      () => void (model.infoKnown = true),
     );
   }
 

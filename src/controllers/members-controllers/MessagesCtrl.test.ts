@@ -47,7 +47,7 @@ function inbox(options: { signedIn?: boolean } = {}) {
     member: (id) => ask(`member ${id}`),
     message: (id) => ask(`message ${id}`),
     readBit: (t) => ask(`readBit ${t.id}`),
-    count: never, page: never, send: never, setLastMessage: never, setRead: never,
+    thread: never, count: never, page: never, send: never, setLastMessage: never, setRead: never,
   };
   const signedIn = options.signedIn ?? true;
   const services: Partial<Services> = {

@@ -1,6 +1,9 @@
 // The directory's rows and its name test. A row reads the texts it shows when drawn, and makes the
-// lower-case name the search compares once, when first asked (or while the page is idle).
+// folded name the search compares (lower case, accents dropped) once, when first asked (or while the
+// page is idle).
 import type { MemberRecord } from '@/contracts/services';
+import { searchFold } from '@/models/collation';
+import { isolated } from '@/models/bidi';
 
 export interface AttendeeRow {
   /** Unique within its list: a member can be a favourite twice. */
@@ -18,7 +21,7 @@ export interface AttendeeRow {
   last: string;
   /** The last name as the backend has it: the sort's key (its order ignores case). */
   lastName: string;
-  /** "first last" in lower case: what the name search looks in. */
+  /** "first last" folded (`searchFold`): what the name search looks in. */
   searchKey: string;
   /** The member's record, for the screens that a row leads to; made only when asked for. */
   record(): MemberRecord;
@@ -49,19 +52,19 @@ class FieldsRow implements AttendeeRow {
   ) {}
 
   get first(): string {
-    return text(this.fields.firstName).toLowerCase();
+    return searchFold(text(this.fields.firstName));
   }
   get last(): string {
-    return this.lastName.toLowerCase();
+    return searchFold(this.lastName);
   }
   get lastName(): string {
     return text(this.fields.lastName);
   }
   get searchKey(): string {
-    return (this.lower ??= `${text(this.fields.firstName)} ${text(this.fields.lastName)}`.toLowerCase());
+    return (this.lower ??= searchFold(`${text(this.fields.firstName)} ${text(this.fields.lastName)}`));
   }
   get name(): string {
-    return `${text(this.fields.firstName)} ${text(this.fields.lastName)}`;
+    return `${isolated(text(this.fields.firstName))} ${isolated(text(this.fields.lastName))}`;
   }
   get jobTitle(): string {
     return text(this.fields.jobTitle);
@@ -120,17 +123,17 @@ export const searches = (search: string) => search.length >= 3;
 
 /**
  * Whether the first name, the last name or "first last" holds the text, as typed (spaces included)
- * without regard to case. Both names are parts of "first last", so that one holds all three.
+ * without regard to case or accents. Both names are parts of "first last", so that one holds all three.
  */
 export function nameMatches(row: Pick<AttendeeRow, 'first' | 'last'> & { searchKey?: string }, search: string): boolean {
   if (!searches(search)) return true;
-  return (row.searchKey ?? `${row.first} ${row.last}`).includes(search.toLowerCase());
+  return (row.searchKey ?? `${row.first} ${row.last}`).includes(searchFold(search));
 }
 
 /** The rows whose names hold `search`; the list itself when it is no search. */
 export function matching(rows: AttendeeRow[], search: string): AttendeeRow[] {
   if (!searches(search)) return rows;
-  const s = search.toLowerCase();
+  const s = searchFold(search);
   return rows.filter((row) => row.searchKey.includes(s));
 }
 
@@ -175,7 +178,7 @@ export function searchIndex(rows: readonly AttendeeRow[]): SearchIndex {
 /** The same rows as `matching(index.rows, search)`, in their order. */
 export function matchingIn(index: SearchIndex, search: string): AttendeeRow[] {
   if (!searches(search)) return index.rows as AttendeeRow[];
-  const s = search.toLowerCase();
+  const s = searchFold(search);
   if (s.includes(separator)) return matching(index.rows as AttendeeRow[], search);
   const { rows, text, starts } = index;
   const out: AttendeeRow[] = [];

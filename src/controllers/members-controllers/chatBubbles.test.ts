@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bubblesOf, type ChatEntry } from './chatBubbles';
 
 describe('chat: bubbles', () => {
-  const entry = (senderId: string | undefined): ChatEntry => ({ key: Math.random().toString(), id: undefined, senderId, text: 'x', undelivered: false });
+  const entry = (senderId: string | undefined): ChatEntry => ({ key: Math.random().toString(), id: undefined, senderId, text: 'x', at: 0, state: 'sent', reason: '' });
   const marks = (senders: (string | undefined)[]) =>
     bubblesOf(senders.map(entry), 'me').map((b) => `${b.mine ? 'mine' : 'theirs'}${b.avatar ? '+avatar' : ''}${b.runEnd ? '+end' : ''}`);
 

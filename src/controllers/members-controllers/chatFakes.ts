@@ -24,7 +24,7 @@ export function fakeConversations() {
     calls.push({ op, args, answer });
     return answer.promise as never;
   };
-  const ops = ['threadsOf', 'member', 'message', 'readBit', 'count', 'page', 'send', 'setLastMessage', 'setRead'] as const;
+  const ops = ['threadsOf', 'member', 'message', 'thread', 'readBit', 'count', 'page', 'send', 'setLastMessage', 'setRead'] as const;
   const service = Object.fromEntries(ops.map((op) => [op, call(op)])) as unknown as ConversationService;
   const all = (op: keyof ConversationService) => calls.filter((c) => c.op === op);
   const last = (op: keyof ConversationService) => {

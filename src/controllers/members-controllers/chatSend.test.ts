@@ -1,165 +1,193 @@
-// Sending from the chat: message, then thread, then read bit; one send at a time; a refused message
-// keeps the input; a thread that is not saved leaves a not-delivered bubble whose retry never re-sends.
+// Sending from the chat: every submit is a message of its own, shown at once as pending and saved in
+// order (message, then thread, then read bit); a failure marks its bubble with Retry and holds up
+// nothing after it; a Retry keeps the message's request id and never sends a stored message again.
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/models/testing';
-import type { ChatEntry } from './chatBubbles';
 import { sendFailed } from '@/contracts/services';
-import { me, newest, opened, record } from './chatFakes';
+import { me, opened, record } from './chatFakes';
+import { maxMessageLength, tooLong } from './ChatCtrl';
+import { notDelivered } from './chatSend';
 
-describe('chat: sending', () => {
-  async function typed(text: string) {
+type Chat = Awaited<ReturnType<typeof opened>>;
+
+/** Types `text` and submits it, as Enter does. */
+function submit(c: Chat, text: string) {
+  c.ctrl.model.messageValue = text;
+  c.ctrl.send();
+}
+
+const saved = (text: string) => record(`saved-${text}`, { sentBy: { id: 'me' }, text });
+const states = (c: Chat) => c.ctrl.model.messages.slice(3).map((m) => `${m.text}:${m.state}`);
+
+/** Answers the message save, then the thread save, of the message on its way. */
+async function through(c: Chat, text: string) {
+  c.conversations.last('send').answer.resolve(saved(text));
+  await flush();
+  c.conversations.last('setLastMessage').answer.resolve(c.ctx.params.thread);
+  await flush();
+}
+
+describe('chat: the send queue', () => {
+  it('each submit takes the input as it is, empties it and shows a pending bubble; the saves go one message at a time, in order', async () => {
     const c = await opened(3);
-    c.ctrl.model.messageValue = text;
-    const sent = c.ctrl.send();
-    return { ...c, sent };
-  }
-
-  it('message, then thread, then read bit false (not awaited); max+1, appended, scrolled animated, input emptied', async () => {
-    const c = await typed('Hello Ada');
-    expect(c.conversations.last('send').args).toEqual([me, 't1', 'Hello Ada']);
-    expect(c.conversations.all('setLastMessage')).toEqual([]);
-    const saved = record('m4', { sentBy: { id: 'me' }, text: 'Hello Ada' });
-    c.conversations.last('send').answer.resolve(saved);
-    await flush();
-    expect(c.conversations.last('setLastMessage').args).toEqual([c.ctx.params.thread, saved]);
-    expect(c.conversations.all('setRead')).toEqual([]);
-    expect(c.ctrl.model.messageValue).toBe('Hello Ada');
-    c.conversations.last('setLastMessage').answer.resolve(c.ctx.params.thread);
-    await c.sent;
-    expect(c.conversations.ops().slice(-3)).toEqual(['send', 'setLastMessage', 'setRead']);
-    expect(c.conversations.last('setRead').args).toEqual([c.ctx.params.thread, false]);
-    expect(c.texts().at(-1)).toBe('Hello Ada');
-    expect(c.ctrl.bubbles.value.at(-1)).toMatchObject({ mine: true, runEnd: true });
-    expect(c.ctrl.model).toMatchObject({ max_messages: 4, messageValue: '' });
+    for (const text of ['m1', 'm2', 'm3']) {
+      submit(c, text);
+      expect(c.ctrl.model.messageValue).toBe('');
+    }
+    expect(states(c)).toEqual(['m1:pending', 'm2:pending', 'm3:pending']);
     expect(c.scrolls.at(-1)).toBe('animated');
+    // Only the first is on its way; the others wait for it.
+    expect(c.conversations.all('send').map((s) => s.args.slice(0, 3))).toEqual([[me, 't1', 'm1']]);
+
+    await through(c, 'm1');
+    expect(c.conversations.ops().slice(-4)).toEqual(['send', 'setLastMessage', 'setRead', 'send']);
+    expect(c.conversations.all('setRead').at(-1)?.args).toEqual([c.ctx.params.thread, false]);
+    expect(states(c)).toEqual(['m1:sent', 'm2:pending', 'm3:pending']);
+    await through(c, 'm2');
+    await through(c, 'm3');
+    await c.ctrl.sent();
+    expect(c.conversations.all('send').map((s) => s.args[2])).toEqual(['m1', 'm2', 'm3']);
+    expect(states(c)).toEqual(['m1:sent', 'm2:sent', 'm3:sent']);
+    expect(c.ctrl.model.max_messages).toBe(6);
+    expect(c.ctrl.model.messages.map((m) => m.id).slice(3)).toEqual(['saved-m1', 'saved-m2', 'saved-m3']);
+    // Every message has a request id of its own.
+    expect(new Set(c.conversations.all('send').map((s) => s.args[3])).size).toBe(3);
   });
 
-  it.each(['', '   ', '\t \n'])('input %j sends nothing', async (text) => {
-    const c = await typed(text);
-    await c.sent;
+  it('text typed while a message is on its way is left alone', async () => {
+    const c = await opened(3);
+    submit(c, 'first');
+    c.ctrl.model.messageValue = 'half a sec';
+    await through(c, 'first');
+    expect(c.ctrl.model.messageValue).toBe('half a sec');
+  });
+
+  it.each(['', '   ', '\t \n', '\u200b\u00a0\ufeff'])('input %j sends nothing and stays', async (text) => {
+    const c = await opened(3);
+    submit(c, text);
     expect(c.conversations.all('send')).toEqual([]);
+    expect(c.ctrl.model.messageValue).toBe(text);
+    expect(c.texts()).toHaveLength(3);
   });
 
-  it('a second submit while the first is on its way sends nothing more', async () => {
-    const c = await typed('once');
-    await c.ctrl.send();
-    expect(c.conversations.all('send')).toHaveLength(1);
-  });
-
-  it('text typed while the message was on its way stays in the input', async () => {
-    const c = await typed('first');
-    c.ctrl.model.messageValue = 'first and more';
-    c.conversations.last('send').answer.resolve(record('m4'));
+  it('a text over the limit is refused with a notice and kept whole; the next edit clears the notice', async () => {
+    const c = await opened(3);
+    const long = 'x'.repeat(maxMessageLength + 1);
+    submit(c, long);
+    expect(c.conversations.all('send')).toEqual([]);
+    expect(c.ctrl.model).toMatchObject({ messageValue: long, notice: tooLong(maxMessageLength + 1) });
+    c.ctrl.model.messageValue = 'x'.repeat(maxMessageLength);
     await flush();
-    c.conversations.last('setLastMessage').answer.resolve(undefined);
-    await c.sent;
-    expect(c.ctrl.model.messageValue).toBe(' and more');
+    expect(c.ctrl.model.notice).toBe('');
+    submit(c, 'x'.repeat(maxMessageLength));
+    expect(c.conversations.all('send')).toHaveLength(1);
   });
 
   it.each([
-    ['the backend refuses', new Error('A message can be at most 2000 characters.'), 'A message can be at most 2000 characters.'],
-    ['the save fails without a message', new Error(''), sendFailed],
-    ['the save fails with no error', undefined, sendFailed],
-  ])('%s: alert "error" with its text, the input keeps the text, nothing else happens', async (_case, error, text) => {
-    const c = await typed('Hello Ada');
-    c.conversations.last('send').answer.reject(error);
-    await c.sent;
-    expect(c.alerts).toEqual([`error: ${text}`]);
-    expect(c.ctrl.model).toMatchObject({ messageValue: 'Hello Ada', max_messages: 3, sending: false });
-    expect(c.texts()).toHaveLength(3);
-    expect(c.conversations.all('setLastMessage')).toEqual([]);
+    [maxMessageLength - 201, null],
+    [maxMessageLength - 200, 200],
+    [maxMessageLength - 1, 1],
+    [maxMessageLength, 0],
+  ])('with %i characters typed, the characters left show as %s', async (length, left) => {
+    const c = await opened(3);
+    c.ctrl.model.messageValue = 'y'.repeat(length);
+    expect(c.ctrl.charactersLeft.value).toBe(left);
   });
 
-  it('thread save fails: tried again at once, then a not-delivered bubble; Retry saves the thread and the read bit, never the message', async () => {
-    const c = await typed('Hello Ada');
-    const saved = record('m4', { sentBy: { id: 'me' } });
-    c.conversations.last('send').answer.resolve(saved);
+  it.each([
+    ['the backend refuses it', new Error('A message can be at most 2000 characters.'), 'A message can be at most 2000 characters.'],
+    ['the save fails without a reason', new Error(''), sendFailed],
+    ['the save fails with no error', undefined, sendFailed],
+  ])('%s: its bubble fails with the reason, and the message after it still goes', async (_case, error, reason) => {
+    const c = await opened(3);
+    submit(c, 'A');
+    submit(c, 'B');
+    c.conversations.last('send').answer.reject(error);
+    await flush();
+    expect(c.ctrl.model.messages[3]).toMatchObject({ text: 'A', state: 'failed', reason });
+    expect(c.alerts).toEqual([]);
+    expect(c.conversations.last('send').args[2]).toBe('B');
+    await through(c, 'B');
+    expect(states(c)).toEqual(['A:failed', 'B:sent']);
+    expect(c.ctrl.model.max_messages).toBe(4);
+  });
+
+  it('Retry sends a failed message again with the same request id, at the end of the queue and of the list', async () => {
+    const c = await opened(3);
+    submit(c, 'A');
+    c.conversations.last('send').answer.reject(new Error(''));
+    await flush();
+    submit(c, 'B');
+    const failed = c.ctrl.model.messages[3]!;
+    c.ctrl.retry(failed);
+    c.ctrl.retry(failed);
+    expect(states(c)).toEqual(['B:pending', 'A:pending']);
+    await through(c, 'B');
+    const sends = c.conversations.all('send');
+    expect(sends.map((s) => s.args[2])).toEqual(['A', 'B', 'A']);
+    expect(sends[2]?.args[3]).toBe(sends[0]?.args[3]);
+    await through(c, 'A');
+    expect(states(c)).toEqual(['B:sent', 'A:sent']);
+  });
+
+  it('a stored message whose thread was not saved fails as not delivered; its Retry saves the thread and the read bit, never the message', async () => {
+    const c = await opened(3);
+    submit(c, 'Hello Ada');
+    c.conversations.last('send').answer.resolve(saved('Hello Ada'));
     await flush();
     c.conversations.last('setLastMessage').answer.reject(new Error('offline'));
     await flush();
-    expect(c.conversations.all('setLastMessage')).toHaveLength(2);
-    c.conversations.last('setLastMessage').answer.reject(new Error('offline'));
-    await c.sent;
-    const bubble = c.ctrl.bubbles.value.at(-1);
-    expect(bubble).toMatchObject({ mine: true, entry: { text: 'Hello Ada', undelivered: true } });
-    expect(c.ctrl.model).toMatchObject({ messageValue: '', max_messages: 3 });
+    expect(c.ctrl.model.messages[3]).toMatchObject({ state: 'failed', reason: notDelivered, id: 'saved-Hello Ada' });
+    expect(c.ctrl.model.max_messages).toBe(4);
     expect(c.conversations.all('setRead')).toEqual([]);
 
-    const entry = bubble?.entry as ChatEntry;
-    const failing = c.ctrl.retry(entry);
-    void c.ctrl.retry(entry);
-    expect(c.conversations.all('setLastMessage')).toHaveLength(3);
-    c.conversations.last('setLastMessage').answer.reject(new Error('offline'));
-    await failing;
-    expect(c.ctrl.bubbles.value.at(-1)?.entry.undelivered).toBe(true);
-
-    const retried = c.ctrl.retry(entry);
-    expect(c.conversations.last('setLastMessage').args).toEqual([c.ctx.params.thread, saved]);
+    c.ctrl.retry(c.ctrl.model.messages[3]!);
+    expect(c.conversations.last('setLastMessage').args[1]).toMatchObject({ id: 'saved-Hello Ada' });
     c.conversations.last('setLastMessage').answer.resolve(undefined);
-    await retried;
-    expect(c.conversations.last('setRead').args).toEqual([c.ctx.params.thread, false]);
-    expect(c.conversations.all('send')).toHaveLength(1);
-    expect(c.ctrl.bubbles.value.at(-1)?.entry.undelivered).toBe(false);
-    expect(c.ctrl.model.max_messages).toBe(4);
-    expect(c.texts()).toEqual(['text 1', 'text 2', 'text 3', 'Hello Ada']);
-  });
-
-  it('a not-delivered bubble keeps its mark and its retry across a reload that brings its message', async () => {
-    const c = await typed('Hello Ada');
-    const saved = record('m4', { sentBy: { id: 'me' }, text: 'Hello Ada' });
-    c.conversations.last('send').answer.resolve(saved);
-    for (let i = 0; i < 2; i++) {
-      await flush();
-      c.conversations.last('setLastMessage').answer.reject(new Error('offline'));
-    }
-    await c.sent;
-    c.bus.emit('refreshMessages');
-    c.conversations.last('page').answer.resolve([saved, ...newest(3, 0, 4)]);
     await flush();
-    expect(c.texts()).toEqual(['text 1', 'text 2', 'text 3', 'Hello Ada']);
-    const entry = c.ctrl.model.messages.at(-1) as ChatEntry;
-    expect(entry.undelivered).toBe(true);
-    void c.ctrl.retry(entry);
-    expect(c.conversations.last('setLastMessage').args).toEqual([c.ctx.params.thread, saved]);
+    expect(c.conversations.all('send')).toHaveLength(1);
+    expect(c.conversations.last('setRead').args).toEqual([c.ctx.params.thread, false]);
+    expect(states(c)).toEqual(['Hello Ada:sent']);
+    expect(c.ctrl.model.max_messages).toBe(4);
   });
 
-  describe('a later delivery covers the not-delivered messages before it', () => {
-    /** Sends `text` on an opened chat; the thread save fails twice unless `delivered`. */
-    async function sendOn(c: Awaited<ReturnType<typeof opened>>, text: string, delivered: boolean) {
-      c.ctrl.model.messageValue = text;
-      const sent = c.ctrl.send();
-      c.conversations.last('send').answer.resolve(record(`saved-${text}`, { sentBy: { id: 'me' }, text }));
-      for (let i = 0; i < (delivered ? 1 : 2); i++) {
-        await flush();
-        const save = c.conversations.last('setLastMessage').answer;
-        if (delivered) save.resolve(undefined);
-        else save.reject(new Error('offline'));
-      }
-      await sent;
-    }
-    const marks = (c: Awaited<ReturnType<typeof opened>>) => c.ctrl.model.messages.slice(3).map((m) => `${m.text}${m.undelivered ? ' (not delivered)' : ''}`);
+  it('a later delivery covers the not-delivered messages before it: their marks go and their Retry does nothing', async () => {
+    const c = await opened(3);
+    submit(c, 'A');
+    c.conversations.last('send').answer.resolve(saved('A'));
+    await flush();
+    c.conversations.last('setLastMessage').answer.reject(new Error('offline'));
+    await flush();
+    submit(c, 'B');
+    await through(c, 'B');
+    expect(states(c)).toEqual(['A:sent', 'B:sent']);
+    const saves = c.conversations.all('setLastMessage').length;
+    c.ctrl.retry(c.ctrl.model.messages[3]!);
+    await flush();
+    expect(c.conversations.all('setLastMessage')).toHaveLength(saves);
+  });
 
-    it('a new message whose thread is saved: the earlier marks go, each counted once; their Retry then does nothing', async () => {
-      const c = await opened(3);
-      await sendOn(c, 'A', false);
-      await sendOn(c, 'B', false);
-      expect(marks(c)).toEqual(['A (not delivered)', 'B (not delivered)']);
-      await sendOn(c, 'C', true);
-      expect(marks(c)).toEqual(['A', 'B', 'C']);
-      expect(c.ctrl.model.max_messages).toBe(6);
-      const saves = c.conversations.all('setLastMessage').length;
-      await c.ctrl.retry(c.ctrl.model.messages[3] as ChatEntry);
-      expect(c.conversations.all('setLastMessage')).toHaveLength(saves);
-    });
+  it("an incoming message goes before the member's messages still on their way; a catch-up that read a sent message first leaves it once", async () => {
+    const c = await opened(3);
+    submit(c, 'mine');
+    c.bus.emit('newMessage', { sender: record('ada'), message: record('m9', { sentBy: { id: 'ada' }, text: 'theirs' }), thread: record('t1') });
+    expect(c.texts().slice(3)).toEqual(['theirs', 'mine']);
+    c.bus.emit('refreshMessages');
+    await flush();
+    c.conversations.last('page').answer.resolve([saved('mine'), record('m9', { sentBy: { id: 'ada' }, text: 'theirs' }), ...[3, 2, 1].map((n) => record(`m${n}`))]);
+    c.conversations.last('count').answer.resolve(5);
+    await flush();
+    await through(c, 'mine');
+    expect(c.texts().slice(3)).toEqual(['theirs', 'mine']);
+    expect(states(c)).toEqual(['theirs:sent', 'mine:sent']);
+  });
 
-    it("a later bubble's successful Retry clears the earlier one, not the later ones", async () => {
-      const c = await opened(3);
-      for (const text of ['A', 'B', 'C']) await sendOn(c, text, false);
-      const retried = c.ctrl.retry(c.ctrl.model.messages[4] as ChatEntry);
-      c.conversations.last('setLastMessage').answer.resolve(undefined);
-      await retried;
-      expect(marks(c)).toEqual(['A', 'B', 'C (not delivered)']);
-      expect(c.ctrl.model.max_messages).toBe(5);
-    });
+  it('the queue goes on after the screen has ended: nothing written is lost', async () => {
+    const c = await opened(3);
+    submit(c, 'A');
+    submit(c, 'B');
+    c.end();
+    await through(c, 'A');
+    expect(c.conversations.last('send').args[2]).toBe('B');
   });
 });

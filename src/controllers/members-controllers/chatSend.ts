@@ -1,7 +1,9 @@
-// Sending a chat message: the message is saved first, then the thread with its new last message (the
-// update the other member's listener sees), then the read bit turns false. A thread save that fails
-// is tried again once at once; when that fails too the message stays on screen as not delivered, and
-// its retry saves the thread and the read bit again, never the message.
+// The chat's outgoing messages: each send is its own message, queued and saved one after the other
+// in the order they were written. For each: the message is saved (under a request id of its own,
+// kept over every try, so the backend stores it once), then the thread with its new last message
+// (the update the other member's listener sees), then the read bit turns false. A message that fails
+// waits on its bubble for Retry, which queues it again: a stored message is never sent again, only
+// its thread is saved. The service tries again by itself while the backend is restarting.
 import { sendFailed, type ConversationService, type MemberRecord } from '@/contracts/services';
 
 /** The member-facing text of a refused or failed message save. */
@@ -10,48 +12,66 @@ export function sendRefusal(error: unknown): string {
   return message !== '' ? message : sendFailed;
 }
 
-export type SendOutcome =
-  | { kind: 'refused'; reason: string }
-  | { kind: 'delivered'; message: MemberRecord }
-  | { kind: 'undelivered'; message: MemberRecord };
+/** A stored message whose thread could not be saved: the other member has not been told. */
+export const notDelivered = 'Saved, but not delivered.';
 
-/** Saves the thread with the message as its last one, trying once more at once when that fails. */
-async function saveThread(conversations: ConversationService, thread: MemberRecord, message: MemberRecord): Promise<boolean> {
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await conversations.setLastMessage(thread, message);
-      return true;
-    } catch {
-      // The message exists on the backend; only the thread's pointer to it is missing.
+export interface Outgoing {
+  text: string;
+  /** Names this message to the backend on every try. */
+  requestId: string;
+  /** The stored message, once it is. */
+  message: MemberRecord | null;
+}
+
+/** What the screen does as a queued message moves on. */
+export interface SendSteps<T extends Outgoing> {
+  /** Its turn has come; false when it no longer needs sending (a later delivery covered it). */
+  due(item: T): boolean;
+  stored(item: T): void;
+  delivered(item: T): void;
+  failed(item: T, reason: string): void;
+}
+
+export interface SendQueue<T extends Outgoing> {
+  push(item: T): void;
+  /** Completes when nothing is queued or on its way. */
+  idle(): Promise<void>;
+}
+
+export function sendQueue<T extends Outgoing>(conversations: ConversationService, me: MemberRecord, thread: MemberRecord, steps: SendSteps<T>): SendQueue<T> {
+  const queued: T[] = [];
+  let running: Promise<void> | null = null;
+
+  async function deliver(item: T): Promise<void> {
+    if (!steps.due(item)) return;
+    if (!item.message) {
+      try {
+        item.message = await conversations.send(me, thread.id, item.text, item.requestId);
+      } catch (error) {
+        return steps.failed(item, sendRefusal(error));
+      }
+      steps.stored(item);
     }
+    try {
+      await conversations.setLastMessage(thread, item.message);
+    } catch {
+      return steps.failed(item, notDelivered);
+    }
+    // Nothing waits for it, and a failure changes nothing.
+    void conversations.setRead(thread, false).catch(() => undefined);
+    steps.delivered(item);
   }
-  return false;
-}
 
-/** The read bit turns false for the other member; nothing waits for it and a failure changes nothing. */
-function markUnread(conversations: ConversationService, thread: MemberRecord): void {
-  void conversations.setRead(thread, false).catch(() => undefined);
-}
-
-export async function sendMessage(conversations: ConversationService, me: MemberRecord, thread: MemberRecord, text: string): Promise<SendOutcome> {
-  let message: MemberRecord;
-  try {
-    message = await conversations.send(me, thread.id, text);
-  } catch (error) {
-    return { kind: 'refused', reason: sendRefusal(error) };
+  async function run(): Promise<void> {
+    for (let item = queued.shift(); item; item = queued.shift()) await deliver(item);
+    running = null;
   }
-  if (!(await saveThread(conversations, thread, message))) return { kind: 'undelivered', message };
-  markUnread(conversations, thread);
-  return { kind: 'delivered', message };
-}
 
-/** A not-delivered message's retry: the thread once, then the read bit; true once the thread is saved. */
-export async function redeliver(conversations: ConversationService, thread: MemberRecord, message: MemberRecord): Promise<boolean> {
-  try {
-    await conversations.setLastMessage(thread, message);
-  } catch {
-    return false;
-  }
-  markUnread(conversations, thread);
-  return true;
+  return {
+    push(item) {
+      queued.push(item);
+      running ??= run();
+    },
+    idle: () => running ?? Promise.resolve(),
+  };
 }

@@ -3,6 +3,8 @@
 import type { MemberRecord } from '@/contracts/services';
 import { nonEmptyText, textOf } from '@/models/content';
 import { fieldOf } from '@/models/guards';
+import { isolated } from '@/models/bidi';
+import { shownLink } from './myProfileEdits';
 
 /** The `User` fields the screen reads, as a plain field map (for the header row and the rows). */
 export const memberFields = ['firstName', 'lastName', 'jobTitle', 'company', 'email', 'imageUrl'] as const;
@@ -13,9 +15,14 @@ export function memberData(member: MemberRecord): MemberData {
   return Object.fromEntries(memberFields.map((name) => [name, member.get(name)])) as MemberData;
 }
 
-/** "First Last", a missing name counting as empty. */
+/** "First Last", a missing name counting as empty; each name isolated for direction. */
 export function memberName(data: Pick<MemberData, 'firstName' | 'lastName'>): string {
-  return `${textOf(data.firstName)} ${textOf(data.lastName)}`;
+  return `${isolated(textOf(data.firstName))} ${isolated(textOf(data.lastName))}`;
+}
+
+/** The header row's fields of a member: the names isolated for direction, as the row joins them. */
+export function headerOf(data: Partial<Pick<MemberData, 'firstName' | 'lastName' | 'imageUrl'>> | null | undefined) {
+  return { firstName: isolated(textOf(data?.firstName)), lastName: isolated(textOf(data?.lastName)), imageUrl: data?.imageUrl };
 }
 
 /** The e-mail address to show, or undefined unless the member shares it. */
@@ -44,6 +51,6 @@ export function profileProjects(userInfo: unknown): ProfileProject[] {
     const title = nonEmptyText(fieldOf(userInfo, `p${n}title`));
     if (!title || title.trim() === '') return [];
     const at = (suffix: string) => fieldOf(userInfo, `p${n}${suffix}`);
-    return [{ n, title, url: nonEmptyText(at('url')), image: nonEmptyText(at('image')), text: textOf(at('text')) }];
+    return [{ n, title, url: nonEmptyText(shownLink(at('url'))), image: nonEmptyText(at('image')), text: textOf(at('text')) }];
   });
 }

@@ -97,6 +97,13 @@ describe('login screen', () => {
     expect(l.alerts).toEqual([]);
   });
 
+  it('a reset address typed with capitals and spaces is sent as the account holds it', async () => {
+    const l = login();
+    l.ctrl.setPrompt({ ask: async () => '  Amara@Demo.TEST ' });
+    await l.ctrl.resetPassword();
+    expect(l.resets).toEqual(['amara@demo.test']);
+  });
+
   it('a reset for an address says the link was mailed, or that the address was refused', async () => {
     const l = login();
     l.ctrl.setPrompt({ ask: async () => 'amara@demo.test' });
@@ -138,6 +145,13 @@ describe('make-password screen', () => {
     await flush();
     expect(m.ctrl.model.saving).toBe(false);
     expect(m.navigations).toEqual([{ name: 'members.me', params: {} }]);
+  });
+
+  it('signed out (an address typed): the login screen instead of a Save that cannot work', () => {
+    const s = services();
+    const t = fakeScreen({ state: 'members.makePass', services: { ...s.fake, account: { ...s.fake.account!, me: null, isLoggedIn: () => false } } });
+    MakePasswordCtrl(t.ctx);
+    expect(t.navigations).toEqual([{ name: 'members.login', params: {} }]);
   });
 
   it('a failed save keeps the spinner and the screen', async () => {

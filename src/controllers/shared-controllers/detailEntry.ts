@@ -37,20 +37,22 @@ export function enterDetail(ctx: DetailContext, entry: DetailEntry): boolean {
     return false;
   }
   if (entry.overlay) ctx.overlay.show();
+  const nameFrame = () => {
+    if (entry.title === undefined) return;
+    ctx.frame.title = entry.title;
+    ctx.frame.backState = ctx.params.backState ?? '';
+  };
   const init = (item: unknown) => {
-    // The overlay is shared by all screens: whichever result arrives hides it.
     ctx.overlay.hide();
     if (!ctx.alive()) return;
-    if (entry.title !== undefined) {
-      ctx.frame.title = entry.title;
-      ctx.frame.backState = ctx.params.backState ?? '';
-    }
+    nameFrame();
     if (isRecord(item)) entry.ready(item as ContentItem);
     else entry.gone();
   };
   const item = ctx.params.item;
   if (isRecord(item)) init(item);
-  else void entry.source.fetchById(itemId).then(init);
+  // An item that cannot load names its screen at once, so the frame is not left with the last one's.
+  else void entry.source.fetchById(itemId, nameFrame).then(init);
   return true;
 }
 

@@ -15,7 +15,8 @@ export type BackendUser = Parse.User;
 export type BackendQuery = Parse.Query;
 
 export interface LiveSubscription {
-  on(event: 'update', handler: (object: BackendObject) => void): void;
+  /** `update`: a matching object changed and still matches; `enter`: an object that did not match now does. */
+  on(event: 'update' | 'enter', handler: (object: BackendObject) => void): void;
   /** Open: once soon after subscribing, then again each time the SDK resubscribed after a dropped socket. */
   on(event: 'open', handler: () => void): void;
   unsubscribe(): Promise<void>;
@@ -38,7 +39,11 @@ export interface MembersClient extends MembersBackendClient {
   fromJSON(json: Readonly<Record<string, unknown>>): BackendObject;
   /** Like `fromJSON`, but as a read of the record does: what it holds replaces the state kept for its class and id. */
   fromReadJSON(json: Readonly<Record<string, unknown>>): BackendObject;
-  save(object: BackendObject, attributes?: Record<string, unknown>): Promise<BackendObject>;
+  /**
+   * With a `requestId`, the request carries it as `X-Parse-Request-Id`, on the SDK's own retries and
+   * on every later save given the same id: a backend that keeps request ids stores it once.
+   */
+  save(object: BackendObject, attributes?: Record<string, unknown>, options?: { requestId?: string }): Promise<BackendObject>;
   destroy(object: BackendObject): Promise<void>;
   fetch(object: BackendObject): Promise<BackendObject>;
   /** Live updates of the objects matching `query`, for the current user. */
@@ -76,6 +81,35 @@ function watchRefusedSessions(rest: RestController, refused: (token: string | un
   return { ...rest, request };
 }
 
+// A save's `context` is the one option that the SDK hands on, as the same object, from `save` to the
+// request it makes; an empty one per save with an id (sent as `_context: {}`) carries it there.
+const requestIds = new WeakMap<object, string>();
+const sdkRest = Parse.CoreManager.getRESTController();
+const sdkAjax = sdkRest.ajax;
+
+// The SDK's IDEMPOTENCY option gives every write an id of its own, kept over the SDK's own retries;
+// a retry above the SDK would be a new request. A save given an id keeps it instead. The SDK reads
+// the option at once when a request starts, so turning it off for that one call touches no other.
+// The SDK's `request` calls `ajax` through this object, so the id is set here.
+sdkRest.ajax = (method, url, data, headers, options) => {
+  const context = (options as { context?: unknown } | undefined)?.context;
+  const id = typeof context === 'object' && context !== null ? requestIds.get(context) : undefined;
+  if (!id) return sdkAjax(method, url, data, headers, options);
+  Parse.CoreManager.set('IDEMPOTENCY', false);
+  try {
+    return sdkAjax(method, url, data, { ...headers, 'X-Parse-Request-Id': id }, options);
+  } finally {
+    Parse.CoreManager.set('IDEMPOTENCY', true);
+  }
+};
+
+function saveOptions(requestId: string | undefined) {
+  if (!requestId) return undefined;
+  const context = {};
+  requestIds.set(context, requestId);
+  return { context };
+}
+
 export function createMembersClient(opts: MembersClientOptions = {}): MembersClient {
   const storage = opts.storage ?? memoryStorage();
   const log = opts.log ?? ((line: string) => console.debug(line));
@@ -108,7 +142,8 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
       if (opts.webSocket) {
         Parse.CoreManager.setWebSocketController(opts.webSocket as Parameters<typeof Parse.CoreManager.setWebSocketController>[0]);
       }
-      Parse.CoreManager.setRESTController(watchRefusedSessions(Parse.CoreManager.getRESTController(), dropRefusedSession));
+      Parse.CoreManager.setRESTController(watchRefusedSessions(sdkRest, dropRefusedSession));
+      Parse.CoreManager.set('IDEMPOTENCY', true);
       userKey = currentUserKey(appId);
       // Parse Server needs no JavaScript key; the application id names the app.
       Parse.initialize(appId, '');
@@ -155,7 +190,7 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
 
     fromReadJSON: (json) => Parse.Object.fromJSON({ ...json }, true),
 
-    save: (object, attributes) => object.save(attributes ?? null),
+    save: (object, attributes, options) => object.save(attributes ?? null, saveOptions(options?.requestId)),
 
     destroy: (object) => object.destroy().then(() => undefined),
 
@@ -164,7 +199,7 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
     async subscribe(query) {
       const subscription = await query.subscribe();
       return {
-        on: (event: 'update' | 'open', handler: (object: BackendObject) => void) => void subscription.on(event, handler),
+        on: (event: 'update' | 'enter' | 'open', handler: (object: BackendObject) => void) => void subscription.on(event, handler),
         unsubscribe: () => subscription.unsubscribe(),
       };
     },

@@ -109,4 +109,22 @@ describe('conversations against the members backend', () => {
     expect(await storedObject(t, 'Threads', annBob.id)).toMatchObject({ lastMessage: before.lastMessage, updatedAt: before.updatedAt });
     expect(await service.count(annBob.id)).toBe(0);
   });
+
+  it('a message sent again under its request id (its answer lost) is stored once, and that send answers with it', async () => {
+    const me = await signInAs(ann);
+    const first = await service.send(me, annBob.id, 'said once', 'req-said-once');
+    // A service that never had the first answer, as when it was lost on the way.
+    const again = await createConversations(async () => members).send(me, annBob.id, 'said once', 'req-said-once');
+    expect(again.id).toBe(first.id);
+    const newest = await service.page(annBob.id, 0, 5);
+    expect(newest.filter((m) => m.get('text') === 'said once')).toHaveLength(1);
+    // A new id is a new message, the same text or not.
+    expect((await service.send(me, annBob.id, 'said once')).id).not.toBe(first.id);
+  });
+
+  it('reads a thread by its id; an unknown id rejects', async () => {
+    await signInAs(bob);
+    expect((await service.thread(annBob.id)).id).toBe(annBob.id);
+    await expect(service.thread('noSuchThread')).rejects.toThrow(/\w/);
+  });
 });

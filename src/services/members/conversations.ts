@@ -1,13 +1,46 @@
 // The conversations' requests of the members backend: a member's non-empty threads, a thread's
 // messages (counted, paged newest first), a new message, the thread's last message and read bit.
 // Reads reject on failure; a refused write rejects with an Error that the chat can show as it is.
+// A write that did not get through while the backend restarts is tried again a few times by itself;
+// a message keeps its request id over every try, so the backend stores it once.
 import { sendFailed, type ConversationService, type MemberRecord } from '@/contracts/services';
+import type { ConnectionReports } from '@/services/connection';
 import { pointerId } from '@/models/records';
 import type { BackendObject, MembersClient } from './client';
 import { sessionEnded } from './my-profile';
+import { isUnreachable } from './reach';
+import { reachableReads } from './reads';
 
 /** What the conversation service needs of the members backend client. */
 export type ConversationBackend = Pick<MembersClient, 'query' | 'or' | 'create' | 'withId' | 'save' | 'fromReadJSON'>;
+
+export interface WriteRetries {
+  /** The waits before each further try of a write that did not get through. */
+  delaysMs: readonly number[];
+  wait(ms: number): Promise<void>;
+}
+
+// About 20 s in all: a restarting backend answers again well within it.
+export const writeRetries: WriteRetries = {
+  delaysMs: [500, 1000, 2000, 3000, 5000, 8000],
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** Parse's INTERNAL_SERVER_ERROR: the backend's 5xx answer, as one that is going down gives. */
+const internalError = 1;
+/** Parse's DUPLICATE_REQUEST: a request id that the backend has seen, so the message is stored. */
+const duplicateRequest = 159;
+
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+const isPassing = (error: unknown) => isUnreachable(error) || codeOf(error) === internalError;
+
+/** A fresh request id for a message. */
+export function newRequestId(): string {
+  const crypto = globalThis.crypto;
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // An insecure page has no randomUUID; the random bytes are there all the same.
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 export const updateFailed = 'The conversation could not be updated.';
 
@@ -36,9 +69,43 @@ function refusal(error: unknown, fallback: string): Error {
 // An object read from or saved to the backend always has its id.
 const asRecord = (object: BackendObject) => object as MemberRecord;
 
-export function createConversations(backend: () => Promise<ConversationBackend>): ConversationService & IncomingReads {
+export function createConversations(backend: () => Promise<ConversationBackend>, retries: WriteRetries = writeRetries): ConversationService & IncomingReads {
   const user = (client: ConversationBackend, record: MemberRecord) => client.withId('_User', record.id);
   const byThread = (client: ConversationBackend, threadId: string) => client.query('Messages').equalTo('thread_id', threadId);
+  // The messages this run has stored: a look-up for a message stored under an earlier try never
+  // takes one of them for it (the member may send the same text twice).
+  const stored = new Set<string>();
+
+  async function retried<T>(write: () => Promise<T>): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await write();
+      } catch (error) {
+        const delay = retries.delaysMs[attempt];
+        if (delay === undefined || !isPassing(error)) throw error;
+        await retries.wait(delay);
+      }
+    }
+  }
+
+  /** The message that an earlier try with the same request id stored, when its answer was lost. */
+  function storedBefore(client: ConversationBackend, me: MemberRecord, threadId: string, text: string): Promise<BackendObject | undefined> {
+    const query = byThread(client, threadId).equalTo('sentBy', user(client, me)).equalTo('text', text).descending('createdAt');
+    if (stored.size > 0) query.notContainedIn('objectId', [...stored]);
+    return query.first();
+  }
+
+  async function saveMessage(client: ConversationBackend, me: MemberRecord, threadId: string, text: string, requestId: string): Promise<BackendObject> {
+    const create = (id: string) => client.save(client.create('Messages', { sentBy: user(client, me), text, thread_id: threadId }), undefined, { requestId: id });
+    try {
+      return await retried(() => create(requestId));
+    } catch (error) {
+      if (codeOf(error) !== duplicateRequest) throw error;
+      // The backend took the id before it stored the message: a try that it never finished leaves
+      // nothing to find, and the message goes again under an id of its own.
+      return (await retried(() => storedBefore(client, me, threadId, text))) ?? (await retried(() => create(newRequestId())));
+    }
+  }
 
   function readBitId(thread: MemberRecord): string {
     const id = pointerId(thread, 'readBit');
@@ -51,8 +118,10 @@ export function createConversations(backend: () => Promise<ConversationBackend>)
     const client = await backend().catch((error: unknown) => Promise.reject(refusal(error, fallback)));
     const object = client.withId(className, id);
     try {
-      return await client.save(object, changes);
+      return await retried(() => client.save(object, changes));
     } catch (error) {
+      // The SDK's own retry of a write that reached the backend: it was made.
+      if (codeOf(error) === duplicateRequest) return object;
       object.revert(...Object.keys(changes));
       throw refusal(error, fallback);
     }
@@ -66,6 +135,7 @@ export function createConversations(backend: () => Promise<ConversationBackend>)
     },
     member: async (id) => asRecord(await (await backend()).query('_User').get(id)),
     message: async (id) => asRecord(await (await backend()).query('Messages').get(id)),
+    thread: async (id) => asRecord(await (await backend()).query('Threads').get(id)),
     async messageAndSender(id) {
       const client = await backend();
       const [found] = await client.query('Messages').include('sentBy').equalTo('objectId', id).limit(1).find({ json: true });
@@ -86,10 +156,12 @@ export function createConversations(backend: () => Promise<ConversationBackend>)
       const found = await byThread(await backend(), threadId).descending('createdAt').skip(skip).limit(limit).find();
       return found.map(asRecord);
     },
-    async send(me, threadId, text) {
+    async send(me, threadId, text, requestId = newRequestId()) {
       const client = await backend().catch((error: unknown) => Promise.reject(refusal(error, sendFailed)));
       try {
-        return asRecord(await client.save(client.create('Messages', { sentBy: user(client, me), text, thread_id: threadId })));
+        const message = await saveMessage(client, me, threadId, text, requestId);
+        stored.add(message.id as string);
+        return asRecord(message);
       } catch (error) {
         throw refusal(error, sendFailed);
       }
@@ -102,5 +174,27 @@ export function createConversations(backend: () => Promise<ConversationBackend>)
     async setRead(thread, read) {
       await saveKeys('ReadBit', readBitId(thread), { read }, updateFailed);
     },
+  };
+}
+
+/**
+ * The conversation service of the screens: a read that cannot reach the backend waits for the
+ * frame's Retry (the screen shows "No connection") instead of failing; writes are as they were.
+ */
+export function withReachableReads(service: ConversationService, reports: ConnectionReports): ConversationService {
+  const read = reachableReads(reports);
+  const waiting =
+    <A extends unknown[], T>(ask: (...args: A) => Promise<T>) =>
+    (...args: A) =>
+      read(() => ask(...args));
+  return {
+    ...service,
+    threadsOf: waiting(service.threadsOf),
+    member: waiting(service.member),
+    message: waiting(service.message),
+    thread: waiting(service.thread),
+    readBit: waiting(service.readBit),
+    count: waiting(service.count),
+    page: waiting(service.page),
   };
 }

@@ -3,7 +3,9 @@
 // members stay plain data: the SDK making an object of each took longer than drawing the list, and
 // only a member that a screen is opened for needs one (`record`).
 import type { DirectoryMember, DirectoryService, MemberRecord } from '@/contracts/services';
+import type { ConnectionReports } from '@/services/connection';
 import type { BackendObject, MembersClient } from './client';
+import { reachableReads } from './reads';
 
 /** What the directory needs of the members backend client. */
 export type DirectoryBackend = Pick<MembersClient, 'query' | 'withId' | 'fromJSON'>;
@@ -15,12 +17,14 @@ const asRecord = (object: BackendObject) => object as MemberRecord;
 
 type MemberJson = Record<string, unknown> & { objectId?: unknown };
 
-export function createDirectory(backend: () => Promise<DirectoryBackend>): DirectoryService {
+/** `reports`: where a read that cannot reach the backend waits for the frame's Retry. */
+export function createDirectory(backend: () => Promise<DirectoryBackend>, reports?: ConnectionReports): DirectoryService {
+  const read = reachableReads(reports);
   // Set by the first answer of `members`, which every `record` call follows.
   let client: DirectoryBackend | null = null;
   return {
-    async members() {
-      const found = (await (await backend()).query('_User').limit(memberLimit).find({ json: true })) as unknown as MemberJson[];
+    async members(onWaiting) {
+      const found = await read(async () => (await (await backend()).query('_User').limit(memberLimit).find({ json: true })) as unknown as MemberJson[], onWaiting);
       client = await backend();
       const out: DirectoryMember[] = [];
       for (const fields of found) if (typeof fields.objectId === 'string') out.push({ id: fields.objectId, fields });
@@ -32,7 +36,7 @@ export function createDirectory(backend: () => Promise<DirectoryBackend>): Direc
     },
     async favoritesOf(me) {
       const client = await backend();
-      const found = await client.query('Favorites').equalTo('owner', client.withId('_User', me.id)).find();
+      const found = await read(() => client.query('Favorites').equalTo('owner', client.withId('_User', me.id)).find());
       // Bare pointers: a member's fields show only where a record of that member was made before.
       return found.map((favorite) => favorite.get('to') as BackendObject | undefined).filter((to): to is BackendObject => !!to).map(asRecord);
     },

@@ -45,9 +45,17 @@ describe('my profile service against the members backend', () => {
     await service().saveInfo(id, { p1url: 'http://', p2url: 'https://rooms.test', myStory: 'One\nTwo' });
     const info = await service().readInfo(id);
     expect([info.get('p1url'), info.get('p2url'), info.get('myStory')]).toEqual(['http://', 'https://rooms.test', 'One\nTwo']);
-    await expect(service().saveInfo(id, { p3image: 'ftp://pics.test/a.jpg' })).rejects.toThrow('p3image must be an http or https address.');
+    await expect(service().saveInfo(id, { p3image: 'ftp://pics.test/a.jpg' })).rejects.toMatchObject({ message: 'p3image must be an http or https address.', field: 'p3image' });
     await service().saveInfo(id, { p3title: 'Kept' });
     expect(await storedObject(t, 'userInfo', id)).toMatchObject({ p3title: 'Kept', myStory: 'One\nTwo' });
     expect((await storedObject(t, 'userInfo', id)).p3image).toBeUndefined();
+  });
+
+  it('reads the member\'s own record again: a change made on another device shows in the signed-in record', async () => {
+    await t.admin.request('PUT', `classes/_User/${ann.id}`, { jobTitle: 'Set on the laptop' });
+    expect(members.currentUser()?.get('jobTitle')).not.toBe('Set on the laptop');
+    const me = await service().readMe();
+    expect(me.get('jobTitle')).toBe('Set on the laptop');
+    expect(members.currentUser()?.get('jobTitle')).toBe('Set on the laptop');
   });
 });

@@ -2,7 +2,7 @@
 // a refusal that leaves no pending change behind and reads as the backend's message.
 import { describe, expect, it } from 'vitest';
 import type { MembersClient } from './client';
-import { myProfileService, refusalMessage, saveFailed, sessionEnded } from './my-profile';
+import { myProfileService, refusalMessage, refusedField, saveFailed, saveUnreachable, sessionEnded } from './my-profile';
 
 function fakeClient(answer: () => Promise<unknown>) {
   const log: string[] = [];
@@ -23,10 +23,10 @@ describe('my profile service', () => {
     expect(log).toEqual(['save {"myStory":"x","emailShared":false}']);
   });
 
-  it('a refused write reverts the keys it set on the shared record and rejects with the message', async () => {
+  it('a refused write reverts the keys it set on the shared record and rejects with the message and the field', async () => {
     const refusal = Object.assign(new Error('company is longer than 10000 characters.'), { code: 142 });
     const { log, service } = fakeClient(() => Promise.reject(refusal));
-    await expect(service.saveUser('user-1', { company: 'c', email: 'e@x.test' })).rejects.toThrow('company is longer than 10000 characters.');
+    await expect(service.saveUser('user-1', { company: 'c', email: 'e@x.test' })).rejects.toMatchObject({ message: 'company is longer than 10000 characters.', field: 'company' });
     expect(log).toEqual(['save {"company":"c","email":"e@x.test"}', 'revert _User user-1 company,email']);
   });
 
@@ -34,11 +34,23 @@ describe('my profile service', () => {
     [{ code: 142, message: 'p1url must be an http or https address.' }, 'p1url must be an http or https address.'],
     [{ code: 203, message: 'This e-mail address belongs to another account.' }, 'This e-mail address belongs to another account.'],
     [{ code: 209, message: 'Invalid session token' }, sessionEnded],
-    [{ code: 100, message: 'XMLHttpRequest failed: "Unable to connect to the Parse API"' }, saveFailed],
+    [{ code: 100, message: 'XMLHttpRequest failed: "Unable to connect to the Parse API"' }, saveUnreachable],
+    [Object.assign(new Error('Failed to fetch'), { code: undefined }), saveUnreachable],
     [{ code: 142, message: '' }, saveFailed],
     [new TypeError('x is undefined'), saveFailed],
     [null, saveFailed],
   ])('the member reads %j as %j', (error, text) => {
     expect(refusalMessage(error)).toBe(text);
+  });
+
+  it.each([
+    [{ code: 142, message: 'p1image must be an http or https address.' }, ['p1title', 'p1image'], 'p1image'],
+    [{ code: 142, message: 'p1image must be an http or https address.' }, ['p1title'], undefined],
+    [{ code: 142, message: 'p1 is a project.' }, ['p1', 'p1title'], 'p1'],
+    [{ code: 203, message: 'This e-mail address belongs to another account.' }, ['jobTitle', 'email'], 'email'],
+    [{ code: 125, message: 'Email address format is invalid.' }, ['email'], 'email'],
+    [{ code: 100, message: 'XMLHttpRequest failed: "company"' }, ['company'], undefined],
+  ])('the refusal %j of the keys %j is about %j', (error, keys, field) => {
+    expect(refusedField(error, keys)).toBe(field);
   });
 });

@@ -2,7 +2,9 @@
 // profile, the signed-in member's favourite mark and the one note of the pair. Calls reject on
 // failure; the screen decides what a failure means (most leave it as it was).
 import type { MemberRecord, ProfileService } from '@/contracts/services';
+import type { ConnectionReports } from '@/services/connection';
 import type { BackendObject, MembersClient } from './client';
+import { reachableReads } from './reads';
 
 /** What the profile service needs of the members backend client. */
 export type ProfileBackend = Pick<MembersClient, 'query' | 'create' | 'withId' | 'save' | 'destroy'>;
@@ -13,7 +15,9 @@ const objectNotFound = 101;
 // An object read from or saved to the backend always has its id.
 const asRecord = (object: BackendObject) => object as MemberRecord;
 
-export function createProfileService(backend: () => Promise<ProfileBackend>): ProfileService {
+/** `reports`: where a read that cannot reach the backend waits for the frame's Retry. */
+export function createProfileService(backend: () => Promise<ProfileBackend>, reports?: ConnectionReports): ProfileService {
+  const read = reachableReads(reports);
   const user = (client: ProfileBackend, record: MemberRecord) => client.withId('_User', record.id);
   const pair = (client: ProfileBackend, className: 'Favorites' | 'Notes', owner: MemberRecord, to: MemberRecord) =>
     client.query(className).equalTo('owner', user(client, owner)).equalTo('to', user(client, to));
@@ -22,7 +26,7 @@ export function createProfileService(backend: () => Promise<ProfileBackend>): Pr
     async member(id) {
       const client = await backend();
       try {
-        return asRecord(await client.query('_User').get(id));
+        return asRecord(await read(() => client.query('_User').get(id)));
       } catch (error) {
         if ((error as { code?: unknown } | null)?.code === objectNotFound) return null;
         throw error;
@@ -31,12 +35,13 @@ export function createProfileService(backend: () => Promise<ProfileBackend>): Pr
     async userInfo(member) {
       const pointer = member.get('userInfoID') as { id?: unknown } | undefined;
       if (typeof pointer?.id !== 'string') throw new Error('the member has no extended profile');
-      const info = await (await backend()).query('userInfo').get(pointer.id);
+      const client = await backend();
+      const info = await read(() => client.query('userInfo').get(pointer.id as string));
       return { ...info.attributes };
     },
     async isFavorite(owner, to) {
       const client = await backend();
-      return (await pair(client, 'Favorites', owner, to).count()) > 0;
+      return (await read(() => pair(client, 'Favorites', owner, to).count())) > 0;
     },
     async addFavorite(owner, to) {
       const client = await backend();
@@ -51,7 +56,7 @@ export function createProfileService(backend: () => Promise<ProfileBackend>): Pr
     },
     async findNote(owner, to) {
       const client = await backend();
-      const found = await pair(client, 'Notes', owner, to).first();
+      const found = await read(() => pair(client, 'Notes', owner, to).first());
       return found ? asRecord(found) : null;
     },
     async saveNote(owner, to, note, text) {

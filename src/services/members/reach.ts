@@ -3,8 +3,18 @@
 // coming back, or the notice asking again by itself) gets an answer. Other failures reject as before.
 import type { ConnectionReports } from '@/services/connection';
 
-/** Parse's "connection failed": no answer, or an answer that is not the backend's. */
-export const isUnreachable = (error: unknown): boolean => (error as { code?: unknown } | null)?.code === 100;
+/**
+ * No answer from the backend. The SDK says so in two ways: its own "connection failed" (code 100,
+ * "XMLHttpRequest failed: …", as in Node), or, where the browser's fetch itself failed ("Failed to
+ * fetch"; also an answer it could not read), its error with no code at all. The backend's own
+ * code 100 is its rate limit: an answer, with a reason.
+ */
+export const isUnreachable = (error: unknown): boolean => {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code === 100) return typeof message !== 'string' || message.startsWith('XMLHttpRequest failed');
+  return code === undefined;
+};
 
 export function whenReachable<T>(reports: ConnectionReports, ask: () => Promise<T>): Promise<T> {
   // Named now: a later answer belongs to the screen that asked, never to the one in front by then.

@@ -57,6 +57,9 @@ const testId = (el: Element, id: string, on: boolean) => {
 function span(doc: Document, cls: string): { el: HTMLElement; text: Text } {
   const el = doc.createElement('span');
   el.className = cls;
+  // Member-written text: its own direction, so a right-to-left name or an override inside it
+  // never reorders the rest of the row.
+  el.dir = 'auto';
   const text = doc.createTextNode('');
   el.append(text);
   return { el, text };
