@@ -7,6 +7,7 @@
 //  - message delivery with 50 members connected, p50 / p99 over 500 messages (bench/delivery.ts)
 // BENCH_ONLY=directory measures the directory alone (its entry, first render and search), each
 // figure as the whole bench measures it; BENCH_RUNS=n repeats it n times, each in a new page.
+// BENCH_ONLY=landing measures the landing alone, beside the minimal app.
 // BENCH_ONLY=delivery measures message delivery alone, as the whole bench does (once per run: its
 // conversation is new, so BENCH_RUNS does not repeat it).
 // A measurement that fails prints its reason and the bench goes on.
@@ -32,6 +33,7 @@ import { attempt } from '../bench/report.ts';
 const began = Date.now();
 const onlyDirectory = process.env.BENCH_ONLY === 'directory';
 const onlyDelivery = process.env.BENCH_ONLY === 'delivery';
+const onlyLanding = process.env.BENCH_ONLY === 'landing';
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 1);
 const git = (...args: string[]) => {
   try {
@@ -97,12 +99,14 @@ try {
     closers.push(() => minimal.close());
     progress('landing');
     await attempt('landing', () => landingReport(browser, app.url, minimal.url));
-    progress('screens');
-    await attempt('screens', () => screensReport({ browser, stack, appUrl: app.url }));
-    progress('delivery');
+    if (!onlyLanding) {
+      progress('screens');
+      await attempt('screens', () => screensReport({ browser, stack, appUrl: app.url }));
+      progress('delivery');
+    }
   }
   if (onlyDelivery) progress('delivery');
-  if (parseUrl && !onlyDirectory) await attempt('delivery', () => deliveryReport({ browser, appUrl: app.url, parseUrl, appId: settings.parseAppId, masterKey, connected: 50, messages: 500, log: (l) => console.log(l) }));
+  if (parseUrl && !onlyDirectory && !onlyLanding) await attempt('delivery', () => deliveryReport({ browser, appUrl: app.url, parseUrl, appId: settings.parseAppId, masterKey, connected: 50, messages: 500, log: (l) => console.log(l) }));
 } finally {
   await closeAll();
 }

@@ -6,7 +6,6 @@ import type { ResolvedState } from '@/states/router';
 import type { Services } from '@/contracts/services';
 import { createScreenScope, frameHandle } from '@/services/screen-scope';
 import { screenOverlay } from '@/services/loading';
-import { connection } from '@/services/connection';
 import type { ShellDeps } from './deps';
 
 /** The state's view component and controller function, or null while the screen is not built. */
@@ -17,11 +16,15 @@ export async function loadScreen(state: ResolvedState): Promise<{ view: Componen
   return { view: component, controller: typeof controller === 'function' ? (controller as Controller) : null };
 }
 
+/** Runs `work` on behalf of `screen`, as the connection state's `asking` does. */
+export type Asking = (screen: unknown, work: () => unknown) => unknown;
+
 /**
- * A screen's scope. `screen` names it in connection reports; `inFront` is true while it is the current
- * screen, so that a late answer after the member has moved on touches neither the frame nor the overlay.
+ * A screen's scope. `screen` names it in connection reports (through `asking`, which a screen that
+ * reads no services goes without); `inFront` is true while it is the current screen, so that a late
+ * answer after the member has moved on touches neither the frame nor the overlay.
  */
-export function screenScope(deps: ShellDeps, state: ResolvedState, params: Params, frame: FrameProps | null, services: Services, screen: unknown, inFront: () => boolean) {
+export function screenScope(deps: ShellDeps, state: ResolvedState, params: Params, frame: FrameProps | null, services: Services, screen: unknown, inFront: () => boolean, asking?: Asking) {
   const { stateRouter } = deps;
   const { def } = state;
   const overlay = screenOverlay(undefined, inFront);
@@ -33,7 +36,7 @@ export function screenScope(deps: ShellDeps, state: ResolvedState, params: Param
     router: { go: (n, p, o) => stateRouter.go(n, p, o), current: () => stateRouter.currentName() },
     app: deps.app,
     overlay,
-    services: askingAs(screen, services),
+    services: asking ? askingAs(screen, services, asking) : services,
     settings: deps.settings,
     bus: deps.bus,
   });
@@ -58,7 +61,7 @@ export function noServices(state: string): Services {
  * screen as the asker, so a request it starts late (a chain going on after the member has moved on)
  * reports to it, never to the screen in front by then.
  */
-export function askingAs<S extends object>(screen: unknown, services: S, asking: (screen: unknown, work: () => unknown) => unknown = connection.asking): S {
+export function askingAs<S extends object>(screen: unknown, services: S, asking: Asking): S {
   const calls = (target: object, value: unknown): unknown => {
     if (typeof value !== 'function') return value;
     const fn = value as (...args: unknown[]) => unknown;
