@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { readOutbox } from '../server/members/mail.ts';
 import { masterKeyFor } from '../server/members/secrets.ts';
 import { test, expect, currentState } from './fixtures';
+import { signOut } from './messaging';
 
 const firstPassword = { email: 'chidi.okafor@demo.vornaday.test', password: 'demo-chidi-4174' };
 const personal = { email: 'amara.quillfeather@demo.vornaday.test', password: 'demo-amara-4100' };
@@ -47,11 +48,7 @@ test.describe('sign-in screens', () => {
     await openApp('/members/login');
     await signIn(page, personal);
     await expect.poll(() => state(page)).toBe('members.me');
-    await page.getByTestId('frame-menu').click();
-    const section = page.getByTestId('sidebar-section').first();
-    await section.getByRole('button', { expanded: false }).click();
-    await section.getByTestId('sidebar-option').filter({ hasText: 'SIGN OUT' }).click();
-    await expect.poll(() => state(page)).toBe('members.login');
+    await signOut(page);
     await expect(page.getByTestId('frame-title')).toHaveText('Login');
     expect(await membersEntries(page)).toEqual(['SIGN IN']);
   });
@@ -99,11 +96,7 @@ test.describe('sign-in screens', () => {
     await expect.poll(() => state(page)).toBe('members.me');
 
     await page.route(cut, (route) => route.abort('connectionrefused'));
-    await page.getByTestId('frame-menu').click();
-    const section = page.getByTestId('sidebar-section').first();
-    await section.getByRole('button', { expanded: false }).click();
-    await section.getByTestId('sidebar-option').filter({ hasText: 'SIGN OUT' }).click();
-    await expect.poll(() => state(page)).toBe('members.login');
+    await signOut(page);
     await expect(page.getByTestId('frame-title')).toHaveText('Login');
     await expect(page.getByTestId('me-edit')).toHaveCount(0);
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('/currentUser')))).toEqual([]);

@@ -289,6 +289,8 @@ describe('requests of the wrong shape', () => {
       readClasses.flatMap((className) =>
         auths.flatMap((auth) => [
           { label: `${bad.name} → ${className}, ${auth.name}, address`, run: async () => problem(await send('GET', `classes/${className}?${queryString(bad.options)}`, { token: auth.token() })) },
+          // Parse's router reads the path without regard to case and decoded; the check must too.
+          { label: `${bad.name} → ${className}, ${auth.name}, other spelling`, run: async () => problem(await send('GET', `Classes/${className}/?${queryString(bad.options)}`, { token: auth.token() })) },
           {
             label: `${bad.name} → ${className}, ${auth.name}, _method GET`,
             run: async () => problem(await send('POST', `classes/${className}`, { body: { ...bad.options, _method: 'GET' }, token: auth.token() })),

@@ -5,6 +5,7 @@
 // request never answers and the process is left with an unhandled error, or it answers 500. Refused
 // here, such a request gets Parse's own error answer instead: 400 with {code, error}.
 import express, { type ErrorRequestHandler, type RequestHandler } from 'express';
+import { routeOf } from './api-route.ts';
 
 // Parse's error codes (Parse.Error).
 const INVALID_QUERY = 102;
@@ -354,8 +355,8 @@ function checkQuery(options: Json): void {
 const namedClasses = new Set(['users', 'sessions', 'installations', 'roles']);
 
 /** What a request to `path` (below /parse) does with its body, by its method after any override. */
-function routeOf(method: string, path: string): 'save' | 'query' | 'batch' | 'params' | 'sign-in' | 'other' {
-  const [first, second, third, ...rest] = path.split('/').filter(Boolean);
+function routeKind(method: string, path: string): 'save' | 'query' | 'batch' | 'params' | 'sign-in' | 'other' {
+  const [first, second, third, ...rest] = routeOf(path).split('/').filter(Boolean);
   const isClassPath = (first === 'classes' && second !== undefined && rest.length === 0) || (namedClasses.has(first) && third === undefined);
   if (isClassPath) {
     if (method === 'POST' || method === 'PUT') return 'save';
@@ -364,7 +365,7 @@ function routeOf(method: string, path: string): 'save' | 'query' | 'batch' | 'pa
   if (first === 'aggregate' && method === 'GET') return 'query';
   if (first === 'batch' && second === undefined && method === 'POST') return 'batch';
   if ((first === 'functions' || first === 'jobs') && method === 'POST') return 'params';
-  if (['login', 'verifyPassword', 'requestPasswordReset', 'verificationEmailRequest', 'loginAs'].includes(first)) return 'sign-in';
+  if (['login', 'verifypassword', 'requestpasswordreset', 'verificationemailrequest', 'loginas'].includes(first)) return 'sign-in';
   return 'other';
 }
 
@@ -389,7 +390,7 @@ export function checkRequest(method: string, path: string, body: unknown, query:
   let effective = method.toUpperCase();
   // Parse's method override: a POST whose body names the method (the JavaScript SDK sends every request so).
   if (effective === 'POST' && typeof data._method === 'string' && data._method) effective = data._method.toUpperCase();
-  switch (routeOf(effective, path)) {
+  switch (routeKind(effective, path)) {
     case 'save':
       return checkSave(data);
     case 'query':
@@ -403,7 +404,7 @@ export function checkRequest(method: string, path: string, body: unknown, query:
         const sub = request as Json;
         if (sub.method !== undefined && typeof sub.method !== 'string') fail(INVALID_JSON, `requests[${i}].method must be text.`);
         try {
-          checkRequest((sub.method as string | undefined) ?? 'GET', (sub.path as string).replace(/^\/+parse(?=\/|$)/, ''), sub.body, {}, true);
+          checkRequest((sub.method as string | undefined) ?? 'GET', (sub.path as string).replace(/^\/+parse(?=\/|$)/i, ''), sub.body, {}, true);
         } catch (error) {
           if (error instanceof ShapeError) throw new ShapeError(error.code, `requests[${i}]: ${error.message}`);
           throw error;

@@ -15,8 +15,8 @@
 //   "Invalid username/password.", also for unknown addresses (Parse compares a dummy hash for them).
 // - Sessions come from signing in only, and none of this can be reached through a batch request.
 import crypto from 'node:crypto';
-import path from 'node:path';
 import type { NextFunction, Request, Response } from 'express';
+import { routeOf } from './api-route.ts';
 
 /** Counters and marks that live for a while; memory in one process, Redis for several. */
 export interface AttemptStore {
@@ -45,21 +45,6 @@ interface ParseRequest extends Request {
   config?: { ip?: string };
   info?: { installationId?: string };
   auth?: { isMaster?: boolean; isMaintenance?: boolean };
-}
-
-/** A route as Parse's router matches it: case-blind, without trailing slashes, parameters decoded. */
-export function routeOf(requestPath: string): string {
-  const segments = path.posix
-    .normalize(`/${requestPath}`)
-    .split('/')
-    .map((segment) => {
-      try {
-        return decodeURIComponent(segment);
-      } catch {
-        return segment;
-      }
-    });
-  return segments.join('/').replace(/\/{2,}/g, '/').replace(/\/+$/, '').toLowerCase() || '/';
 }
 
 const checkedRoutes = new Set(['/login', '/verifypassword']);

@@ -4,6 +4,7 @@
 import type { MemberRecord } from '@/contracts/services';
 import { searchFold } from '@/models/collation';
 import { isolated } from '@/models/bidi';
+import { NO_HEADSHOT } from '@/models/guards';
 
 export interface AttendeeRow {
   /** Unique within its list: a member can be a favourite twice. */
@@ -26,8 +27,6 @@ export interface AttendeeRow {
   /** The member's record, for the screens that a row leads to; made only when asked for. */
   record(): MemberRecord;
 }
-
-export const noHeadshot = 'img/NoHeadshot.jpg';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -73,7 +72,7 @@ class FieldsRow implements AttendeeRow {
     return text(this.fields.company);
   }
   get imageUrl(): string {
-    return text(this.fields.imageUrl) || noHeadshot;
+    return text(this.fields.imageUrl) || NO_HEADSHOT;
   }
   record(): MemberRecord {
     return this.made(this.id, this.fields);
