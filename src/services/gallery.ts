@@ -3,6 +3,7 @@
 // at once, and the result completes once asking again (Retry, or by itself) gets the list.
 import type { GalleryService, PhotoRecord } from '@/contracts/services';
 import type { ConnectionReports } from '@/services/connection';
+import { untilAnswered } from '@/services/until-answered';
 import { isRecord } from '@/models/guards';
 
 // A request the endpoint accepted but never answers counts as failed after this long.
@@ -20,22 +21,7 @@ async function readList(url: string, fetchFn: typeof fetch): Promise<PhotoRecord
 }
 
 export function fetchGallery(url: string, reports: ConnectionReports, fetchFn: typeof fetch = fetch): Promise<PhotoRecord[]> {
-  // Named now: a late failure belongs to the screen that asked.
-  const screen = reports.screen();
-  return readList(url, fetchFn).catch(
-    () =>
-      new Promise<PhotoRecord[]>((resolve) => {
-        reports.waitForRetry(screen, () =>
-          readList(url, fetchFn).then(
-            (list) => {
-              resolve(list);
-              return true;
-            },
-            () => false,
-          ),
-        );
-      }),
-  );
+  return untilAnswered(reports, () => readList(url, fetchFn));
 }
 
 export function galleryService(url: string, reports: ConnectionReports): GalleryService {

@@ -2,6 +2,7 @@
 // Retry, as content screens do, and the result settles once a Retry (by the member, the network
 // coming back, or the notice asking again by itself) gets an answer. Other failures reject as before.
 import type { ConnectionReports } from '@/services/connection';
+import { untilAnswered } from '@/services/until-answered';
 
 /**
  * No answer from the backend. The SDK says so in two ways: its own "connection failed" (code 100,
@@ -16,25 +17,4 @@ export const isUnreachable = (error: unknown): boolean => {
   return code === undefined;
 };
 
-export function whenReachable<T>(reports: ConnectionReports, ask: () => Promise<T>): Promise<T> {
-  // Named now: a later answer belongs to the screen that asked, never to the one in front by then.
-  const screen = reports.screen();
-  return ask().catch((error: unknown) => {
-    if (!isUnreachable(error)) throw error;
-    return new Promise<T>((resolve, reject) => {
-      reports.waitForRetry(screen, () =>
-        ask().then(
-          (value) => {
-            resolve(value);
-            return true;
-          },
-          (again: unknown) => {
-            if (isUnreachable(again)) return false;
-            reject(again);
-            return true;
-          },
-        ),
-      );
-    });
-  });
-}
+export const whenReachable = <T>(reports: ConnectionReports, ask: () => Promise<T>): Promise<T> => untilAnswered(reports, ask, isUnreachable);
