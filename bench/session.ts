@@ -2,7 +2,7 @@
 // screen, and backend sessions through the REST interface.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { demoFile } from '../server/members/seed.ts';
+import { demoFile } from '../server/members/database/seed.ts';
 
 export interface Credentials {
   email: string;

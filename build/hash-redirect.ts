@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import type { Plugin } from 'vite';
-import { resolveInside } from '../server/content/static.ts';
+import { resolveInside } from '../server/static.ts';
 
 /** Where a request for `target` (path and query, as sent) should go instead, or undefined to serve it. */
 export function hashAddress(outDir: string, target: string): string | undefined {

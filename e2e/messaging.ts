@@ -2,8 +2,8 @@
 // members' backend sessions for seeding conversations through the REST interface, and the ways a
 // member reaches the inbox, a chat and the landing.
 import type { Page } from '@playwright/test';
-import { AdminClient } from '../server/members/admin.ts';
-import { createAccounts } from '../server/members/accounts.ts';
+import { AdminClient } from '../server/members/tools/admin.ts';
+import { createAccounts } from '../server/members/tools/accounts.ts';
 import { masterKeyFor } from '../server/members/secrets.ts';
 import { test as base, expect, currentState, type StackFixture } from './fixtures';
 

@@ -3,8 +3,8 @@
 // every message must be stored once and every chat must show every message of its threads, once.
 // Prints the figures; exits non-zero when an invariant fails. Every server and client it started is
 // stopped at the end, also on failure.
-import { startLoadBackend, type LoadBackend } from '../server/load/backend.ts';
-import { runLoad, type LoadResult } from '../server/load/run.ts';
+import { startLoadBackend, type LoadBackend } from '../bench/load/backend.ts';
+import { runLoad, type LoadResult } from '../bench/load/run.ts';
 import { errorMessage } from '../server/http.ts';
 
 const short = process.argv.includes('--short');

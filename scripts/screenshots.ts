@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { repoRoot, stackSettings } from '../server/settings.ts';
 import { startStack } from '../server/stack.ts';
-import { removeDataDir } from '../server/members/database.ts';
+import { removeDataDir } from '../server/members/database/local.ts';
 import { buildApp, serveApp } from '../build/build-app.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { tourStops, unvisited, type Stop } from '../e2e/screen-tour.ts';

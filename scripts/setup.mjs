@@ -56,7 +56,7 @@ export function ensureChromium() {
 }
 
 export async function ensurePostgres() {
-  const script = path.join(root, 'scripts', 'ensure-postgres.mjs');
+  const script = path.join(root, 'server', 'machine', 'ensure-postgres.mjs');
   if (!existsSync(script)) return;
   const mod = await import(script);
   if (typeof mod.ensurePostgres === 'function') await mod.ensurePostgres();
@@ -69,7 +69,7 @@ export async function ensurePostgres() {
  */
 export async function ensureRedis({ force = false } = {}) {
   if (!force && process.env.MEMBERS_SHAPE !== 'scaled') return undefined;
-  const mod = await import(path.join(root, 'scripts', 'ensure-redis.mjs'));
+  const mod = await import(path.join(root, 'server', 'machine', 'ensure-redis.mjs'));
   return mod.ensureRedis();
 }
 

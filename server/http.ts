@@ -1,7 +1,7 @@
 // What every server of the stack does the same way: listen on a host and port (0 picks a free one),
 // close with its open connections, and run as a process of its own until SIGINT or SIGTERM.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 /** Listens and resolves with the port in use; rejects when the port is taken or the host unknown. */
 export function listen(server: http.Server, port: number, host: string): Promise<number> {
@@ -10,6 +10,19 @@ export function listen(server: http.Server, port: number, host: string): Promise
     server.listen(port, host, () => {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** A port that is free on `host` now, for a server that cannot be handed port 0 (PostgreSQL, Redis). */
+export async function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
     });
   });
 }
@@ -35,23 +48,6 @@ export async function startHttpServer(handler: http.RequestListener, port: numbe
   const server = http.createServer(handler);
   const actual = await listen(server, port, host);
   return { server, port: actual, origin: originOf(host, actual), close: () => close(server) };
-}
-
-/** Appends to a request log of a long-running server, which keeps only the latest entries. */
-export function keepLatest<T>(log: T[], entry: T, max = 10000): void {
-  log.push(entry);
-  if (log.length > max) log.splice(0, log.length - max);
-}
-
-/** CORS headers of a read-only service that any origin may call (GET, HEAD and the preflight). */
-export function readOnlyCors(allowHeaders: string[], exposeHeaders: string[] = []): Record<string, string> {
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-    'Access-Control-Allow-Headers': allowHeaders.join(', '),
-    ...(exposeHeaders.length ? { 'Access-Control-Expose-Headers': exposeHeaders.join(', ') } : {}),
-    'Access-Control-Max-Age': '86400',
-  };
 }
 
 /** `http://host:port` with an IPv6 host in brackets. */

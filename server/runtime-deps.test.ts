@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from './settings.ts';
 
-const entryPoints = ['server/main.ts', 'server/members/main.ts', 'server/content/main.ts', 'server/gallery/main.ts', 'server/members/accounts.ts'];
+const entryPoints = ['server/main.ts', 'server/members/main.ts', 'server/content/main.ts', 'server/gallery/main.ts', 'server/members/tools/accounts.ts'];
 
 // Static imports and re-exports (also over several lines) and dynamic import() of a literal.
 const importPattern = /(?:^|\n)\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;

@@ -2,8 +2,8 @@
 // content service and the gallery keep answering, and the stack starts the backend again on its
 // address, with its data, and logs it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AdminClient } from './members/admin.ts';
-import { removeDataDir } from './members/database.ts';
+import { AdminClient } from './members/tools/admin.ts';
+import { removeDataDir } from './members/database/local.ts';
 import { masterKeyFor } from './members/secrets.ts';
 import { appId, makeDataDir } from './members/testing.ts';
 import { stackSettings, type StackSettings } from './settings.ts';

@@ -3,7 +3,7 @@
 // closed together. A members process that fails is started again while the rest keep serving.
 import type { ContentServiceOptions } from './content/service.ts';
 import type { MembersOptions } from './members/service.ts';
-import type { RestartableMembers } from './members/restartable.ts';
+import type { RestartableMembers } from './members/processes/restartable.ts';
 import type { StackSettings } from './settings.ts';
 import { errorMessage } from './http.ts';
 
@@ -64,7 +64,7 @@ export function membersOptions(settings: StackSettings, extra: Partial<MembersOp
 // The scaled shape behind the same surface: its balancer takes the members port, and a restart goes
 // through the instances one after the other, then the LiveQuery servers (whose clients reconnect).
 async function startScaled(settings: StackSettings, contentUrl: string, seed: 'demo' | 'none', log: (line: string) => void) {
-  const { startScaledMembers } = await import('./members/scaled.ts');
+  const { startScaledMembers } = await import('./members/processes/scaled.ts');
   const scaled = await startScaledMembers({
     ...membersOptions(settings, { seed, headshotBaseUrl: `${contentUrl}/img/demo/people/`, log: (line) => log(`[members] ${line}`) }),
     redisURL: settings.redisUrl,
@@ -130,7 +130,7 @@ export async function startStack(settings: StackSettings, options: StackOptions 
       parseUrl = scaled.serverURL;
       parsePort = Number(new URL(scaled.serverURL).port);
     } else if (options.members) {
-      const { startRestartableMembers } = await import('./members/restartable.ts');
+      const { startRestartableMembers } = await import('./members/processes/restartable.ts');
       const started = await startRestartableMembers(
         membersOptions(settings, {
           seed: options.seed ?? 'demo',

@@ -1,5 +1,6 @@
 // The Delivery API's query language over one space's entries: filters, paging, linked entries up to
 // the include depth, the files placeholder, and the error bodies, as the service answers them.
+import { ServiceError } from '../read-only-service.ts';
 import { isRecord, linkedEntryIds, type SpaceStore, type StoredEntry } from './store.ts';
 
 const DEFAULT_LIMIT = 100;
@@ -7,27 +8,13 @@ const MAX_LIMIT = 1000;
 const MAX_INCLUDE = 10;
 const FILES_PLACEHOLDER = '{{files}}';
 
-/** An error the Delivery API answers with its status and `sys.id` (see errorBody). */
-export class ApiError extends Error {
-  readonly status: number;
-  readonly id: string;
-  readonly details?: unknown;
-
-  constructor(status: number, id: string, message: string, details?: unknown) {
-    super(message);
-    this.status = status;
-    this.id = id;
-    this.details = details;
-  }
-}
-
-export const notFound = (details?: unknown) => new ApiError(404, 'NotFound', 'The resource could not be found.', details);
+export const notFound = (details?: unknown) => new ServiceError(404, 'NotFound', 'The resource could not be found.', details);
 const invalidQuery = (message: string) =>
-  new ApiError(400, 'InvalidQuery', 'The query you sent was invalid.', { errors: [{ name: 'invalidQuery', details: message }] });
+  new ServiceError(400, 'InvalidQuery', 'The query you sent was invalid.', { errors: [{ name: 'invalidQuery', details: message }] });
 
-/** The Delivery API's error body. */
-export function errorBody(error: ApiError, requestId: string): unknown {
-  const body: Record<string, unknown> = { sys: { type: 'Error', id: error.id }, message: error.message };
+/** The Delivery API's error body: the error's code is its `sys.id`. */
+export function errorBody(error: ServiceError, requestId: string): unknown {
+  const body: Record<string, unknown> = { sys: { type: 'Error', id: error.code }, message: error.message };
   if (error.details !== undefined) body.details = error.details;
   body.requestId = requestId;
   return body;

@@ -91,6 +91,7 @@ describe('errors', () => {
     ['an include over 10', `${S}/entries?include=11`, auth(), 400, 'InvalidQuery'],
     ['a repeated parameter', `${S}/entries?limit=1&limit=2`, auth(), 400, 'InvalidQuery'],
     ['an empty content type', `${S}/entries?content_type=`, auth(), 400, 'InvalidQuery'],
+    ['a write', `${S}/entries`, { method: 'POST', ...auth() }, 405, 'MethodNotAllowed'],
   ])('answers %s with a Delivery API error body', async (_case, url, init, status, id) => {
     const res = await getJson(`${service.url}${url}`, init);
     expect(res.status).toBe(status);

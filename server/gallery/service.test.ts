@@ -83,6 +83,12 @@ describe('gallery endpoint', () => {
     expect(JSON.parse(res.body)).toHaveProperty('error');
   });
 
+  it('answers a write with 405', async () => {
+    const res = await fetch(`${gallery.url}/auth`, { method: 'POST', body: '[]' });
+    expect(res.status).toBe(405);
+    expect(await res.json()).toEqual({ error: 'method not allowed' });
+  });
+
   it('answers a preflight and records each request', async () => {
     const res = await fetch(`${gallery.url}/auth`, { method: 'OPTIONS' });
     expect(res.status).toBe(204);

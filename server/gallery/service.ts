@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { keepLatest, readOnlyCors, startHttpServer, errorMessage } from '../http.ts';
-import { StaticFileError, serveStatic } from '../content/static.ts';
+import { errorMessage } from '../http.ts';
+import { ServiceError, startReadOnlyService, type ReadOnlyService, type RequestRecord } from '../read-only-service.ts';
 import { parseTilePath, tileStore } from './tiles.ts';
 
 export interface GalleryOptions {
@@ -18,23 +18,13 @@ export interface GalleryOptions {
   log?: (line: string) => void;
 }
 
-export interface GalleryRequestRecord {
-  method: string;
-  path: string;
-  status: number;
-}
+export type GalleryRequestRecord = RequestRecord;
 
-export interface Gallery {
-  url: string;
-  port: number;
-  requestLog: GalleryRequestRecord[];
-  close(): Promise<void>;
-}
+export type Gallery = ReadOnlyService<GalleryRequestRecord>;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PLACEHOLDER = '{{photos}}';
 
-export const GALLERY_CORS = readOnlyCors(['Accept', 'Content-Type']);
 
 /** Keeps the last readable list, so a bad edit of the file never takes the gallery down. */
 class RecordList {
@@ -81,70 +71,36 @@ function withBase(value: unknown, base: string): unknown {
 
 export async function startGallery(opts: GalleryOptions): Promise<Gallery> {
   const log = opts.log ?? (() => {});
-  const photosDir = path.resolve(opts.photosDir ?? path.join(here, 'photos'));
   const records = new RecordList(path.resolve(opts.recordsFile ?? path.join(here, 'photos.json')), log);
-  const requestLog: GalleryRequestRecord[] = [];
   const tiles = tileStore();
-  let base = '';
+  const error = (status: number, message: string) => new ServiceError(status, message, message);
 
-  const web = await startHttpServer((req, res) => {
-    const method = req.method ?? 'GET';
-    const raw = req.url ?? '/';
-    const rawPath = raw.split('?')[0];
-    const finish = (status: number) => {
-      keepLatest(requestLog, { method, path: rawPath, status });
-      log(`${method} ${rawPath} ${status}`);
-    };
-    const sendJson = (status: number, body: unknown) => {
-      const text = JSON.stringify(body);
-      res.writeHead(status, { ...GALLERY_CORS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-      res.end(text);
-      finish(status);
-    };
-
-    if (method === 'OPTIONS') {
-      res.writeHead(204, GALLERY_CORS);
-      res.end();
-      finish(204);
-      return;
-    }
-    if (method !== 'GET' && method !== 'HEAD') {
-      sendJson(405, { error: 'method not allowed' });
-      return;
-    }
-    if (rawPath === '/auth') {
-      const list = records.current();
-      if (list) sendJson(200, withBase(list, `${base}/photos`));
-      else sendJson(500, { error: 'the photo list cannot be read' });
-      return;
-    }
-    if (rawPath.startsWith('/tiles/')) {
-      const at = parseTilePath(rawPath);
-      const png = at && tiles.get(at.z, at.x, at.y);
-      if (!png) return sendJson(404, { error: 'no such tile' });
-      res.writeHead(200, { ...GALLERY_CORS, 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'public, max-age=86400' });
-      res.end(method === 'HEAD' ? undefined : png);
-      finish(200);
-      return;
-    }
-    if (rawPath.startsWith('/photos/')) {
-      serveStatic(photosDir, rawPath.slice('/photos'.length), res, GALLERY_CORS).then(finish, (error: unknown) => {
-        if (res.headersSent) {
-          res.destroy();
-          finish(500);
-        } else if (error instanceof StaticFileError && error.status === 400) sendJson(400, { error: 'path not allowed' });
-        else sendJson(404, { error: 'not found' });
-      });
-      return;
-    }
-    sendJson(404, { error: 'not found' });
-  }, opts.port, opts.host);
-  base = web.origin;
-
-  return {
-    url: base,
-    port: web.port,
-    requestLog,
-    close: web.close,
-  };
+  return startReadOnlyService<GalleryRequestRecord>({
+    host: opts.host,
+    port: opts.port,
+    log,
+    allowHeaders: ['Accept', 'Content-Type'],
+    jsonType: 'application/json; charset=utf-8',
+    record: (method, rawPath) => ({ method, path: rawPath, status: 0 }),
+    errorBody: (e) => ({ error: e.message }),
+    errors: {
+      methodNotAllowed: () => error(405, 'method not allowed'),
+      badPath: () => error(400, 'path not allowed'),
+      notFound: () => error(404, 'not found'),
+      internal: () => error(500, 'internal error'),
+    },
+    route: (x) => {
+      if (x.rawPath === '/auth') {
+        const list = records.current();
+        if (!list) throw error(500, 'the photo list cannot be read');
+        x.json(200, withBase(list, `${x.origin}/photos`));
+      } else if (x.rawPath.startsWith('/tiles/')) {
+        const at = parseTilePath(x.rawPath);
+        const png = at && tiles.get(at.z, at.x, at.y);
+        if (!png) throw error(404, 'no such tile');
+        x.send(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'public, max-age=86400' }, png);
+      }
+    },
+    files: { prefix: '/photos/', root: path.resolve(opts.photosDir ?? path.join(here, 'photos')) },
+  });
 }

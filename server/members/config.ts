@@ -13,7 +13,7 @@ export interface SmtpSettings {
 export interface MembersSettings {
   /**
    * Failed sign-ins of one address from one client address before that pair waits out `minutes`
-   * (an address takes 4 × as many from all clients together; see signin-guard.ts). Nobody's account
+   * (an address takes 4 × as many from all clients together; see requests/signin-guard.ts). Nobody's account
    * is locked: the member's own devices still sign in.
    */
   lockout: { threshold: number; minutes: number };

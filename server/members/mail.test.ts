@@ -4,7 +4,7 @@ import { statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDataDir } from './database.ts';
+import { removeDataDir } from './database/local.ts';
 import { createMailer, firstPasswordMail, parseMailAdapter, readOutbox } from './mail.ts';
 import { makeDataDir } from './testing.ts';
 

@@ -14,7 +14,7 @@ const settings = stackSettings();
 const { role, redisURL, setup } = await startOrExit('members backend', async () => membersProcessSettings());
 const running: { backend?: { close(): Promise<void> } } = {};
 // An error nothing handled is logged (secrets masked); a thrown one stops the process with 1 for its
-// supervisor to start again (process-guard.ts).
+// supervisor to start again (server/process-guard.ts).
 guardProcess({ name: 'members backend', log: (line) => console.error(redactor([settings.parseMasterKey ?? ''])(line)), stop: async () => void (await running.backend?.close()) });
 const backend = await startOrExit('members backend', () =>
   startMembers(membersOptions(settings, { seed: process.argv.includes('--bench') ? 'bench' : 'demo', role, redisURL, setup })),

@@ -1,4 +1,4 @@
-// The modules of Parse Server's internals the backend reaches into (see loadParseServer in service.ts, and redis.ts).
+// The modules of Parse Server's internals the backend reaches into (see loadParseServer in service.ts, and processes/redis.ts).
 declare module 'parse-server/lib/Adapters/Cache/SchemaCache.js' {
   interface SchemaCache {
     clear(): void;
@@ -7,7 +7,7 @@ declare module 'parse-server/lib/Adapters/Cache/SchemaCache.js' {
   export default loaded;
 }
 
-// Parse Server's Redis cache (the scaled shape's shared cache, see redis.ts).
+// Parse Server's Redis cache (the scaled shape's shared cache, see processes/redis.ts).
 declare module 'parse-server/lib/Adapters/Cache/RedisCacheAdapter.js' {
   const loaded: { RedisCacheAdapter: unknown } | object;
   export default loaded;

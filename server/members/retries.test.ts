@@ -1,5 +1,5 @@
 // A write resent with the same X-Parse-Request-Id (the client's retry after a lost answer) is stored
-// once, against a real backend (single shape; scaled.test.ts retries on the other instance).
+// once, against a real backend (single shape; processes/scaled.test.ts retries on the other instance).
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appId, counts, makeMembers, startTestBackend, userPointer, type Member, type TestBackend } from './testing.ts';

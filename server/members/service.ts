@@ -1,22 +1,22 @@
 // The members backend: Parse Server with LiveQuery for `Threads` on one address (path /parse),
 // on PostgreSQL (DATABASE_URI, or a local cluster in the data folder), with the members schema,
-// the access rules of cloud.ts and the mail adapter of mail.ts.
+// the access rules of cloud/ and the mail adapter of mail.ts.
 import http from 'node:http';
 import express from 'express';
-import { AdminClient } from './admin.ts';
-import { asciiJsonAnswers } from './ascii-json.ts';
+import { AdminClient } from './tools/admin.ts';
+import { asciiJsonAnswers } from './requests/ascii-json.ts';
 import { registerAccessRules } from './cloud/index.ts';
 import { appName, membersSettings, type MembersSettings } from './config.ts';
-import { startLocalDatabase, type LocalDatabase } from './database.ts';
+import { startLocalDatabase, type LocalDatabase } from './database/local.ts';
 import { quietParseLogger, redactor } from './logging.ts';
-import { drain, startingHeader } from './drain.ts';
+import { drain, startingHeader } from './processes/drain.ts';
 import { createMailer, outboxDir, parseMailAdapter } from './mail.ts';
-import { idempotencyOptions, lowerStoredAddresses, memberClasses, schemaProblems, sweepExpiredRequestIds, uniqueIndexes, userHiddenFields } from './schema.ts';
+import { idempotencyOptions, lowerStoredAddresses, memberClasses, schemaProblems, sweepExpiredRequestIds, uniqueIndexes, userHiddenFields } from './database/schema.ts';
 import { loadSecrets } from './secrets.ts';
-import { requestShapeCheck } from './request-shape.ts';
-import { rateLimitStore, redisPassword, sharedRedisStores } from './redis.ts';
-import { memoryAttemptStore, signInGuard, type AttemptStore } from './signin-guard.ts';
-import { seedBench, seedDemo } from './seed.ts';
+import { requestShapeCheck } from './requests/request-shape.ts';
+import { rateLimitStore, redisPassword, sharedRedisStores } from './processes/redis.ts';
+import { memoryAttemptStore, signInGuard, type AttemptStore } from './requests/signin-guard.ts';
+import { seedBench, seedDemo } from './database/seed.ts';
 import { startHttpServer, type RunningServer } from '../http.ts';
 import { stackSettings } from '../settings.ts';
 
@@ -36,7 +36,7 @@ export interface MembersOptions {
   /** Lockout, sign-in rate limit, mail and public address; default: from the environment. */
   settings?: Partial<MembersSettings>;
   /**
-   * The scaled shape (scaled.ts): LiveQuery events go through this Redis, and the sign-in rate limits
+   * The scaled shape (processes/scaled.ts): LiveQuery events go through this Redis, and the sign-in rate limits
    * count there, so that every instance sees the same. Absent: both stay in this process.
    */
   redisURL?: string;
@@ -178,10 +178,10 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
       enableAnonymousUsers: false,
       protectedFields: { _User: { '*': userHiddenFields } },
       // No account lockout: its "locked" answer told which addresses have accounts, and five wrong
-      // passwords from anyone locked the member out. signin-guard.ts bounds guessing instead.
+      // passwords from anyone locked the member out. requests/signin-guard.ts bounds guessing instead.
       requestContextMiddleware: signInGuard(attempts, settings.lockout),
       ...(shared ? { cacheAdapter: shared.cacheAdapter } : {}),
-      // Stored lower case (see lowerStoredAddresses); signin-guard.ts lowers what is typed.
+      // Stored lower case (see lowerStoredAddresses); requests/signin-guard.ts lowers what is typed.
       convertUsernameToLowercase: true,
       convertEmailToLowercase: true,
       idempotencyOptions,
@@ -224,7 +224,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     const parseApp = withoutParseExitHandler(() => parse.app);
     // Behind the scaled shape's balancer, the client's address is the one it adds.
     if (opts.redisURL) app.set('trust proxy', settings.trustProxy);
-    // Requests of the wrong shape are answered before Parse Server meets them (request-shape.ts).
+    // Requests of the wrong shape are answered before Parse Server meets them (requests/request-shape.ts).
     if (role !== 'livequery') app.use('/parse', requestShapeCheck(), parseApp);
     serving = true;
     if (role !== 'api') {

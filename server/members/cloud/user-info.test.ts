@@ -2,7 +2,7 @@
 // real Parse Server.
 import Parse from 'parse/node';
 import { expect } from 'vitest';
-import type { ParseRequestError } from '../admin.ts';
+import type { ParseRequestError } from '../tools/admin.ts';
 import { type Case, accessMatrix, infoIdOf, logHoldsNoSecrets, nobody, obj, ref, stored, useAccessWorld } from './matrix.ts';
 
 const w = useAccessWorld();

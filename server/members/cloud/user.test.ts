@@ -2,7 +2,7 @@
 // real Parse Server; and a member's own account: password and e-mail changes.
 import Parse from 'parse/node';
 import { describe, expect, it } from 'vitest';
-import type { ParseRequestError } from '../admin.ts';
+import type { ParseRequestError } from '../tools/admin.ts';
 import { appId, makeMembers, outcome, userPointer } from '../testing.ts';
 import { type Case, accessMatrix, exists, infoIdOf, logHoldsNoSecrets, nobody, obj, ref, stored, useAccessWorld } from './matrix.ts';
 

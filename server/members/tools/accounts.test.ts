@@ -8,9 +8,9 @@ import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccounts, type AccountReport } from './accounts.ts';
 import { readAttendeeFile } from './attendees.ts';
-import { createMailer, readOutbox, type Mailer } from './mail.ts';
-import { outcome, startTestBackend, type TestBackend } from './testing.ts';
-import { repoRoot } from '../settings.ts';
+import { createMailer, readOutbox, type Mailer } from '../mail.ts';
+import { outcome, startTestBackend, type TestBackend } from '../testing.ts';
+import { repoRoot } from '../../settings.ts';
 
 let t: TestBackend;
 let mailer: Mailer;
@@ -149,7 +149,7 @@ describe('account tool', () => {
 
   it('runs from the command line against the server, with the key from the data folder', async () => {
     const file = await writeFile('cli.csv', 'email,firstName\ncli.member@members.test,Cli\nbad,Row\n');
-    const run = promisify(execFile)(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/members/accounts.ts', file, '--server', t.backend.serverURL], {
+    const run = promisify(execFile)(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/members/tools/accounts.ts', file, '--server', t.backend.serverURL], {
       cwd: repoRoot,
       env: { ...process.env, STACK_DATA_DIR: t.dataDir, PARSE_MASTER_KEY: '', VORN_PARSE_APP_ID: 'vornapp', SMTP_HOST: '' },
     });

@@ -3,14 +3,14 @@
 // balancer in front that gives the app one address for both. Sign-in rate limits, failed sign-ins and
 // Parse Server's session cache live in Redis (redis.ts), so they hold whichever instance a request
 // reaches, and a session signed out on one instance is refused by the others at once.
-import type { MembersSettings } from './config.ts';
-import { startLocalDatabase, type LocalDatabase } from './database.ts';
-import { redactor } from './logging.ts';
-import { outboxDir } from './mail.ts';
+import type { MembersSettings } from '../config.ts';
+import { startLocalDatabase, type LocalDatabase } from '../database/local.ts';
+import { redactor } from '../logging.ts';
+import { outboxDir } from '../mail.ts';
 import { startOnPort } from './member-process.ts';
 import type { ProcessStart } from './process-main.ts';
 import { startLocalRedis, type LocalRedis } from './redis.ts';
-import { loadSecrets } from './secrets.ts';
+import { loadSecrets } from '../secrets.ts';
 import { startBalancer, type Balancer } from './balancer.ts';
 import { supervise, type Supervisor, type SupervisorOptions } from './supervisor.ts';
 

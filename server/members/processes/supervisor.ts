@@ -2,7 +2,7 @@
 // request, and, when it exits on its own, started again after a pause that doubles with each failure in
 // a row (up to a bound), so that a process that dies at once does not spin. Every unexpected exit and
 // every start after one is logged.
-import { errorMessage } from '../http.ts';
+import { errorMessage } from '../../http.ts';
 import { describeExit, type MemberProcess } from './member-process.ts';
 
 export interface SupervisorOptions {

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { removeDataDir } from './database.ts';
-import { clusterDir, counts, demoSeedCounts, makeDataDir, makeMembers, startTestBackend, type TestBackend } from './testing.ts';
+import { removeDataDir } from './local.ts';
+import { clusterDir, counts, demoSeedCounts, makeDataDir, makeMembers, startTestBackend, type TestBackend } from '../testing.ts';
 
 const running: TestBackend[] = [];
 const dataDirs: string[] = [];

@@ -2,11 +2,11 @@
 // `all`, the single shape), a Parse Server instance (`api`) or a LiveQuery server (`livequery`) of the
 // scaled shape. Its options arrive over the IPC channel, the master key among them, so that they are
 // never on a command line or in the environment.
-import { errorMessage, runUntilSignal } from '../http.ts';
-import { guardProcess } from '../process-guard.ts';
-import { redactor } from './logging.ts';
+import { errorMessage, runUntilSignal } from '../../http.ts';
+import { guardProcess } from '../../process-guard.ts';
+import { redactor } from '../logging.ts';
 import { redisPassword } from './redis.ts';
-import { startMembers, type MembersBackend, type MembersOptions } from './service.ts';
+import { startMembers, type MembersBackend, type MembersOptions } from '../service.ts';
 
 export type ProcessStart = Omit<MembersOptions, 'log'>;
 export type ProcessReport = { ready: true; serverURL: string } | { ready: false; error: string; code?: string };

@@ -4,17 +4,17 @@
 // (attendees.ts checks them) is reported with its reason and the other rows still go in. Nothing
 // existing is overwritten.
 //
-//   npx tsx server/members/accounts.ts FILE.csv|FILE.json [--server URL]
+//   npx tsx server/members/tools/accounts.ts FILE.csv|FILE.json [--server URL]
 import crypto from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AdminClient, pointer, type AclJson, type StoredObject } from './admin.ts';
 import { checkAttendees, readAttendeeFile, type Account, type RawAttendee } from './attendees.ts';
-import { appName, membersSettings } from './config.ts';
-import { createMailer, firstPasswordMail, type Mailer } from './mail.ts';
-import { masterKeyFor } from './secrets.ts';
-import { stackSettings } from '../settings.ts';
-import { errorMessage } from '../http.ts';
+import { appName, membersSettings } from '../config.ts';
+import { createMailer, firstPasswordMail, type Mailer } from '../mail.ts';
+import { masterKeyFor } from '../secrets.ts';
+import { stackSettings } from '../../settings.ts';
+import { errorMessage } from '../../http.ts';
 
 /** `conflict`: the address is the e-mail of another account (a member changed theirs to it). */
 export type AccountStatus = 'created' | 'exists' | 'conflict' | 'invalid' | 'failed';
@@ -150,7 +150,7 @@ async function main(argv: string[]): Promise<number> {
     args.splice(serverAt, 2);
   }
   if (args.length !== 1) {
-    console.error('usage: npx tsx server/members/accounts.ts FILE.csv|FILE.json [--server URL]');
+    console.error('usage: npx tsx server/members/tools/accounts.ts FILE.csv|FILE.json [--server URL]');
     return 2;
   }
   const stack = stackSettings();

@@ -2,9 +2,9 @@
 // REST with its own session, paired in a ring (each member shares a thread with both neighbours),
 // the threads opened as the app's thread service opens them: the read bit first, then the thread.
 import { randomBytes } from 'node:crypto';
-import { AdminClient } from '../members/admin.ts';
-import { createAccounts } from '../members/accounts.ts';
-import type { RawAttendee } from '../members/attendees.ts';
+import { AdminClient } from '../../server/members/tools/admin.ts';
+import { createAccounts } from '../../server/members/tools/accounts.ts';
+import type { RawAttendee } from '../../server/members/tools/attendees.ts';
 import type { LoadBackend } from './backend.ts';
 import { call, pointer, RequestFailure, whereQuery } from './rest.ts';
 

@@ -4,13 +4,13 @@
 // moment and comes back. A backend process that exits on its own is started again (supervisor.ts),
 // and whatever made it fail stays in that process: the content service and the gallery beside it in
 // the stack keep serving.
-import { startLocalDatabase, type LocalDatabase } from './database.ts';
-import { redactor } from './logging.ts';
-import { outboxDir } from './mail.ts';
+import { startLocalDatabase, type LocalDatabase } from '../database/local.ts';
+import { redactor } from '../logging.ts';
+import { outboxDir } from '../mail.ts';
 import { startOnPort } from './member-process.ts';
 import type { ProcessStart } from './process-main.ts';
-import { loadSecrets } from './secrets.ts';
-import type { MembersBackend, MembersOptions } from './service.ts';
+import { loadSecrets } from '../secrets.ts';
+import type { MembersBackend, MembersOptions } from '../service.ts';
 import { supervise, type SupervisorOptions } from './supervisor.ts';
 
 export interface RestartableMembers extends MembersBackend {

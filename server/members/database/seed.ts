@@ -2,16 +2,16 @@
 // demo credentials) loads once per database, at the first start; a flag that only the master key
 // can read marks it as done. The bench seed adds 1000 generated members, only on request.
 //
-//   npx tsx server/members/seed.ts [--bench] [--server URL]
+//   npx tsx server/members/database/seed.ts [--bench] [--server URL]
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AdminClient, pointer } from './admin.ts';
-import { createAccounts, describeReport } from './accounts.ts';
-import type { RawAttendee } from './attendees.ts';
-import { masterKeyFor } from './secrets.ts';
-import { stackSettings } from '../settings.ts';
-import { errorMessage } from '../http.ts';
+import { AdminClient, pointer } from '../tools/admin.ts';
+import { createAccounts, describeReport } from '../tools/accounts.ts';
+import type { RawAttendee } from '../tools/attendees.ts';
+import { masterKeyFor } from '../secrets.ts';
+import { stackSettings } from '../../settings.ts';
+import { errorMessage } from '../../http.ts';
 
 export const demoFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed', 'demo-members.json');
 

@@ -4,8 +4,7 @@ import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBalancer, type Balancer } from './balancer.ts';
 import { startingHeader } from './drain.ts';
-import { freePort } from './postgres/common.ts';
-import { startHttpServer, type RunningServer } from '../http.ts';
+import { freePort, startHttpServer, type RunningServer } from '../../http.ts';
 
 const host = '127.0.0.1';
 let upstreams: RunningServer[];

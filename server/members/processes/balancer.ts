@@ -4,7 +4,7 @@
 // again is safe even for a write. Bodies are small JSON, held whole so that they can be sent again.
 import http from 'node:http';
 import net from 'node:net';
-import { listen, originOf } from '../http.ts';
+import { listen, originOf } from '../../http.ts';
 import { startingHeader } from './drain.ts';
 
 export interface Balancer {

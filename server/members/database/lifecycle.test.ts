@@ -5,11 +5,11 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AdminClient } from './admin.ts';
-import { removeDataDir } from './database.ts';
+import type { AdminClient } from '../tools/admin.ts';
+import { removeDataDir } from './local.ts';
 import { seedBench } from './seed.ts';
-import { secretsFile } from './secrets.ts';
-import { clusterDir, counts, demo, demoSeedCounts, makeDataDir, startTestBackend, userPointer, type TestBackend } from './testing.ts';
+import { secretsFile } from '../secrets.ts';
+import { clusterDir, counts, demo, demoSeedCounts, makeDataDir, startTestBackend, userPointer, type TestBackend } from '../testing.ts';
 
 const logFolder = path.join(process.cwd(), 'logs');
 const logFolderBefore = fs.existsSync(logFolder);

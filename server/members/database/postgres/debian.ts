@@ -1,15 +1,16 @@
 // The members' local PostgreSQL when run as root. PostgreSQL refuses to run as root, and the postgres
 // user often cannot reach the binaries inside node_modules, so the cluster runs from Debian's binaries
-// (scripts/ensure-postgres.mjs installs them) as the postgres user, where cluster-home.ts puts it.
+// (server/machine/ensure-postgres.mjs installs them) as the postgres user, where cluster-home.ts puts it.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { findDebianPostgres } from '../../../scripts/ensure-postgres.mjs';
+import { freePort } from '../../../http.ts';
+import { findDebianPostgres } from '../../../machine/ensure-postgres.mjs';
 import { clusterLocation, removeOrphans } from './cluster-home.ts';
 import {
-  connectionUri, freePort, hasCluster, logFileOf, serverFlags, startFailure, stopLeftoverServer, superuser, tailOf, waitFor,
+  connectionUri, hasCluster, logFileOf, serverFlags, startFailure, stopLeftoverServer, superuser, tailOf, waitFor,
   type LocalDatabase, type StartOptions,
 } from './common.ts';
 
@@ -18,7 +19,7 @@ interface PostgresAccount {
   gid: number;
 }
 
-const setupHint = 'Run: node scripts/ensure-postgres.mjs';
+const setupHint = 'Run: node server/machine/ensure-postgres.mjs';
 
 function postgresAccount(): PostgresAccount {
   const read = (flag: string) => spawnSync('id', [flag, superuser], { encoding: 'utf8' });

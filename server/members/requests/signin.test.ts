@@ -4,9 +4,9 @@
 // address of its own (127.0.0.x), as the backend sees it.
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readOutbox } from './mail.ts';
+import { readOutbox } from '../mail.ts';
 import { addressFactor, tooManyAttempts } from './signin-guard.ts';
-import { appId, makeMembers, type Member, type TestBackend, startTestBackend } from './testing.ts';
+import { appId, makeMembers, type Member, type TestBackend, startTestBackend } from '../testing.ts';
 
 const threshold = 3;
 const requestLimit = 12;

@@ -3,11 +3,11 @@
 // process still serves afterwards. Before the shape check, an invalid date in a save stopped it.
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AdminClient } from './admin.ts';
-import type { MembersSettings } from './config.ts';
-import { removeDataDir } from './database.ts';
-import { startRestartableMembers, type RestartableMembers } from './restartable.ts';
-import { appId, makeDataDir, makeMembers, type Member } from './testing.ts';
+import { AdminClient } from '../tools/admin.ts';
+import type { MembersSettings } from '../config.ts';
+import { removeDataDir } from '../database/local.ts';
+import { startRestartableMembers, type RestartableMembers } from '../processes/restartable.ts';
+import { appId, makeDataDir, makeMembers, type Member } from '../testing.ts';
 
 const settings: Partial<MembersSettings> = {
   lockout: { threshold: 1000, minutes: 15 },
@@ -125,7 +125,7 @@ interface Target {
   field: string;
 }
 
-// Every class and route through which a member writes (schema.ts, cloud/).
+// Every class and route through which a member writes (database/schema.ts, cloud/).
 const targets: Target[] = [
   { name: '_User, own record', method: 'PUT', path: () => `classes/_User/${me.id}`, body: () => ({}), field: 'jobTitle' },
   { name: 'users/:id, own record', method: 'PUT', path: () => `users/${me.id}`, body: () => ({}), field: 'company' },

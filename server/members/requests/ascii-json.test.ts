@@ -3,7 +3,7 @@
 import express from 'express';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asciiJson, asciiJsonAnswers } from './ascii-json.ts';
-import { startHttpServer, type RunningServer } from '../http.ts';
+import { startHttpServer, type RunningServer } from '../../http.ts';
 
 const values = [
   { lastName: 'Łukasiewicz', firstName: 'Ó Briain', other: 'Åberg' },

@@ -1,7 +1,6 @@
 // What both ways of running the members' local PostgreSQL share: the connection address, the server
-// flags, a free port, and finding (and stopping) a server that an earlier run left running.
+// flags, and finding (and stopping) a server that an earlier run left running.
 import fsp from 'node:fs/promises';
-import net from 'node:net';
 import path from 'node:path';
 
 export interface LocalDatabase {
@@ -17,18 +16,6 @@ export interface StartOptions {
 
 export const superuser = 'postgres';
 const databaseName = 'postgres';
-
-export async function freePort(host = '127.0.0.1'): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, host, () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 export function connectionUri(port: number, password: string): string {
   return `postgres://${superuser}:${encodeURIComponent(password)}@127.0.0.1:${port}/${databaseName}`;

@@ -1,6 +1,6 @@
 // The members classes with their fields and class-level permissions. Parse Server applies them
 // at every start (its schema migrations, idempotent); clients can neither create classes nor add
-// fields. Object-level rules (owners, the two members of a thread) live in cloud.ts.
+// fields. Object-level rules (owners, the two members of a thread) live in cloud/.
 type FieldType = 'String' | 'Boolean' | 'Pointer';
 
 export interface FieldDefinition {
@@ -70,7 +70,7 @@ export const memberClasses: ClassDefinition[] = [
     },
     classLevelPermissions: {
       ...clp({ find: true, get: true, update: true }),
-      // Another member never sees the user name or address; cloud.ts adds a shared address back.
+      // Another member never sees the user name or address; cloud/ adds a shared address back.
       protectedFields: { '*': userHiddenFields },
     },
   },

@@ -5,11 +5,11 @@
 // the other keeps serving.
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AdminClient } from './admin.ts';
-import { removeDataDir } from './database.ts';
+import { AdminClient } from '../tools/admin.ts';
+import { removeDataDir } from '../database/local.ts';
 import { startScaledMembers, type ScaledMembers } from './scaled.ts';
-import { tooManyAttempts } from './signin-guard.ts';
-import { appId, counts, makeDataDir, makeMembers, userPointer, type Member } from './testing.ts';
+import { tooManyAttempts } from '../requests/signin-guard.ts';
+import { appId, counts, makeDataDir, makeMembers, userPointer, type Member } from '../testing.ts';
 
 const lockoutThreshold = 3;
 const loginLimit = 15;

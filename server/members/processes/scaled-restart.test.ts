@@ -1,9 +1,9 @@
 // A process of the scaled shape that dies is started again on its port, while the balancer sends every
 // request to the instance that is left: an instance killed mid-run costs no answer through the balancer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDataDir } from './database.ts';
+import { removeDataDir } from '../database/local.ts';
 import { startScaledMembers, type ScaledMembers } from './scaled.ts';
-import { appId, makeDataDir } from './testing.ts';
+import { appId, makeDataDir } from '../testing.ts';
 
 let s: ScaledMembers;
 let dataDir: string;

@@ -4,8 +4,8 @@
 import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { MembersSettings } from '../members/config.ts';
-import { removeDataDir } from '../members/database.ts';
+import type { MembersSettings } from '../../server/members/config.ts';
+import { removeDataDir } from '../../server/members/database/local.ts';
 
 export interface LoadBackend {
   shape: 'scaled' | 'single';
@@ -51,7 +51,7 @@ async function inOwnDataDir(start: (dataDir: string) => Promise<Started>): Promi
 
 function startSingle(log: (line: string) => void): Promise<LoadBackend> {
   return inOwnDataDir(async (dataDir) => {
-    const { startRestartableMembers } = await import('../members/restartable.ts');
+    const { startRestartableMembers } = await import('../../server/members/processes/restartable.ts');
     const members = await startRestartableMembers({ host: '127.0.0.1', port: 0, dataDir, appId, seed: 'none', log, settings: loadSettings });
     return {
       shape: 'single',
@@ -68,7 +68,7 @@ function startSingle(log: (line: string) => void): Promise<LoadBackend> {
 // Writes are spread over the instances by the senders themselves, so no balancer is started.
 function startScaled(log: (line: string) => void): Promise<LoadBackend> {
   return inOwnDataDir(async (dataDir) => {
-    const { startScaledMembers } = await import('../members/scaled.ts');
+    const { startScaledMembers } = await import('../../server/members/processes/scaled.ts');
     const members = await startScaledMembers({ host: '127.0.0.1', dataDir, appId, seed: 'none', settings: loadSettings, log, balancerPort: false, redisURL: process.env.REDIS_URL || undefined });
     return {
       shape: 'scaled',

@@ -4,9 +4,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { ensureRedis } from '../../scripts/ensure-redis.mjs';
-import { freePort } from './postgres/common.ts';
-import { redisAttemptStore, type AttemptStore, type RedisCommands } from './signin-guard.ts';
+import { ensureRedis } from '../../machine/ensure-redis.mjs';
+import { freePort } from '../../http.ts';
+import { redisAttemptStore, type AttemptStore, type RedisCommands } from '../requests/signin-guard.ts';
 
 export interface LocalRedis {
   url: string;
