@@ -2,6 +2,7 @@
 // an import that points up fails `npm test` (lint stage) with both file names. src/README.md shows this map.
 const layers = [
   ['contracts', 'types every layer shares: screen context, frame, service interfaces, settings, route names'],
+  ['scheduling', 'when work runs: the start-up phases, idle and next-task timing, services that load on first use'],
   ['platform', 'the only place that imports Capacitor or a maps library'],
   ['models', 'pure data and helpers: content shapes, guards, list rows, schedule times, the sessions chain'],
   ['services|factories', 'space clients, content sources, link opener, Markdown, overlay, bus, members client'],
@@ -14,6 +15,13 @@ const layers = [
 
 // Peers on one level stay apart where the map says so: platform and models do not know each other.
 const peersApart = [['platform', 'models']];
+
+// Device packages: Capacitor and its plugins, the secure store, the maps and PDF libraries.
+const devicePackages = ['@capacitor', '@aparajita', 'leaflet', 'pdfjs-dist'];
+
+// The files of views/ that may import services and platform: the shell's composables and the
+// composables made for one view part (`views/use-*.ts`), which load what they bring with that part.
+const viewBridges = '^src/views/(composables|use-[^/]+)\\.ts$';
 
 const folder = (names) => `^src/(${names})/`;
 const above = (index) => layers.slice(index + 1).map(([names]) => names).join('|');
@@ -31,6 +39,28 @@ module.exports = {
       { name: `apart-${a}-${b}`, severity: 'error', from: { path: folder(a) }, to: { path: folder(b) } },
       { name: `apart-${b}-${a}`, severity: 'error', from: { path: folder(b) }, to: { path: folder(a) } },
     ]),
+    {
+      name: 'device-packages-only-in-platform',
+      comment: `${devicePackages.join(', ')} are imported only in src/platform/; elsewhere use its interfaces`,
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: `(^|node_modules/)(@types/)?(${devicePackages.join('|')})(/|$)` },
+    },
+    {
+      name: 'views-reach-services-through-composables',
+      comment:
+        'a view reaches services and the platform through its controller (the screen context) or a composable made for it (src/views/composables.ts, src/views/use-*.ts)',
+      severity: 'error',
+      from: { path: '^src/views/', pathNot: viewBridges },
+      to: { path: folder('services|factories|platform') },
+    },
+    {
+      name: 'test-support-only-in-tests',
+      comment: 'test support (testing.ts, testing-*.ts) is imported by tests and other test support only',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '(\\.test\\.ts|/testing[a-z-]*\\.ts)$' },
+      to: { path: '/testing[a-z-]*\\.ts$' },
+    },
     {
       name: 'contracts-leaf',
       comment: 'the contracts import nothing of the app',

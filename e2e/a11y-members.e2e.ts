@@ -96,3 +96,34 @@ test('signed in: My Profile and its edit form, the directory and favourites, a p
   await expect(page.getByTestId('notes-text')).toBeVisible();
   await expectNoSeriousViolations(page, 'the notes of a member profile');
 });
+
+test("from the keyboard: the directory's tabs are reached with Tab, tell which is selected, and switch with Enter and Space", async ({ openApp, page }) => {
+  await openApp('/members/login');
+  await signIn(page, who.password);
+  await expect.poll(() => state(page)).toBe('members.me');
+  await page.getByTestId('frame-menu').click();
+  const members = page.getByTestId('sidebar-section').first();
+  await members.getByRole('button', { expanded: false }).click();
+  await members.getByTestId('sidebar-option').filter({ hasText: 'ATTENDEES' }).click();
+  await expect.poll(() => state(page)).toBe('members.attendees');
+  await expect(page.getByTestId('attendee-row').first()).toBeVisible();
+
+  const all = page.getByRole('tab', { name: 'All', exact: true });
+  const favorites = page.getByRole('tab', { name: 'Favorites', exact: true });
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('All');
+  await all.focus();
+  await expect(all).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(favorites).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Favorites');
+  await expect(page.getByTestId('tab-favorites')).toHaveClass(/tab-selected/);
+  await expect(page.getByTestId('page-favorites')).toBeVisible();
+  await page.keyboard.press('Shift+Tab');
+  await expect(all).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('All');
+  await expect(page.getByTestId('page-all')).toBeVisible();
+  // The keyboard's own navigation never moves the app's address.
+  await expect.poll(() => state(page)).toBe('members.attendees');
+});

@@ -30,12 +30,29 @@ test.describe('Summit lists', () => {
     });
   }
 
-  test('fellows: the first page of the service, in last-name order', async ({ openApp, page }) => {
+  test('fellows: the first page of the service, in last-name order, drawn as the rows in view', async ({ openApp, page }) => {
     await openList(page, openApp, 'summit.fellows');
     await expect(frameTitle(page)).toHaveText('Fellows');
-    await expect(page.getByTestId('list-row')).toHaveCount(100);
+    // Each drawn row says its place among all 100 to a screen reader.
+    const places = page.getByRole('listitem').filter({ has: page.getByTestId('list-row') });
+    await expect(places.first()).toHaveAttribute('aria-setsize', '100');
+    await expect(places.first()).toHaveAttribute('aria-posinset', '1');
     await expect(rowTitles(page).first()).toHaveText(/ Abara$/);
-    await expect(rowTitles(page).last()).toHaveText(/ Zamora$/);
+    expect(await page.getByTestId('list-row').count()).toBeLessThan(40);
+    // Scrolled through 500 px at a time, every place from 1 to 100 is drawn once, in order.
+    const seen = new Map<number, string>();
+    for (let step = 0; step < 40 && !seen.has(100); step++) {
+      for (const place of await places.all()) {
+        const at = Number(await place.getAttribute('aria-posinset'));
+        seen.set(at, await place.getByTestId('list-row-title').innerText());
+      }
+      await page.locator('ion-content.list-page').evaluate(async (content) => {
+        const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollBy(0, 500);
+      });
+    }
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+    expect(seen.get(100)).toMatch(/ Zamora$/);
   });
 
   test.describe('news', () => {

@@ -149,6 +149,30 @@ test.describe('attendee directory', () => {
     await expect(favoriteNames).toHaveText(['Amara Quillfeather']);
   });
 
+  test('rows tell a screen reader their place among all; a focused row stays while the list scrolls, and Tab goes on from it', async ({ openApp, page }) => {
+    await openDirectory(page, openApp, bastian);
+    const places = page.getByRole('list', { name: 'Attendees' }).getByRole('listitem');
+    await expect(places.first()).toHaveAttribute('aria-setsize', String(demoMembers));
+    await expect(places.first()).toHaveAttribute('aria-posinset', '1');
+    expect(await places.count()).toBeLessThan(demoMembers);
+    const fenna = page.getByTestId('attendee-row').filter({ hasText: 'Fenna Åberg' }).locator('.attendee-open');
+    await fenna.focus();
+    await page.locator('ion-content.attendees-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
+    await expect(allNames(page).last()).toHaveText('Cyrus Westbrook');
+    // Scrolled out of view, the focused row is still there and focused.
+    await expect(fenna).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Chat with Fenna Åberg' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    const next = page.locator('.attendee-open:focus');
+    await expect(next).toContainText('Rosalind Abernethy');
+    await expect(next).toBeInViewport();
+    await expect(page.getByRole('listitem').filter({ has: next })).toHaveAttribute('aria-posinset', '2');
+  });
+
   test("a member's hostile and long texts show as plain text on one line each", async ({ openApp, page, stack }) => {
     const hostile = '<img src=x onerror="window.__hit=1">';
     await saveOwnFields(stack.parseUrl, lior, { jobTitle: hostile, company: 'Long '.repeat(60) });

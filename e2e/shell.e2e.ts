@@ -20,6 +20,29 @@ test.describe('start-up', () => {
     await expect(splash).toBeHidden();
   });
 
+  test('the landing is drawn before any services chunk is fetched; the services follow once the page is idle', async ({ page, stack }) => {
+    // When the landing first has a size, in the page's own clock (the clock of its resource timings).
+    await page.addInitScript(() => {
+      const look = () => {
+        const half = document.querySelector('[data-testid="half-summit"]');
+        if (half && half.getBoundingClientRect().height > 0) (window as unknown as { landingDrawnAt: number }).landingDrawnAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(stack.appUrl);
+    const fetched = (pattern: string) =>
+      page.evaluate((source) => {
+        const drawnAt = (window as unknown as { landingDrawnAt?: number }).landingDrawnAt ?? Infinity;
+        const chunks = performance.getEntriesByType('resource').filter((entry) => new RegExp(source).test(entry.name));
+        return { before: chunks.filter((entry) => entry.startTime < drawnAt).map((entry) => entry.name), after: chunks.length };
+      }, pattern);
+    const serviceChunks = String.raw`/assets/(services-impl|connection|contentful|client)-[\w-]+\.js$`;
+    await expect.poll(async () => (await fetched(String.raw`/assets/services-impl-[\w-]+\.js$`)).after, { timeout: 15_000 }).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { landingDrawnAt?: number }).landingDrawnAt)).toBeGreaterThan(0);
+    expect((await fetched(serviceChunks)).before).toEqual([]);
+  });
+
   for (const address of ['/nowhere', '/summit', '/fest/unknown/deep']) {
     test(`an unknown address ${address} leads to the landing`, async ({ openApp, page }) => {
       await openApp(address);

@@ -10,7 +10,8 @@ await ensureRedis({ force: true });
 
 const stages = [
   ['lint', 'eslint', ['.']],
-  ['lint (layers)', 'depcruise', ['src', '--output-type', 'err']],
+  ['lint (Ionic wrappers)', 'tsx', ['scripts/ionic-wrappers.ts', '--check']],
+  ['lint (layers and boundaries)', 'depcruise', ['src', '--output-type', 'err-long']],
   ['types (app)', 'vue-tsc', ['--noEmit', '-p', 'tsconfig.app.json']],
   ['types (node)', 'tsc', ['--noEmit', '-p', 'tsconfig.node.json']],
   ['unit and integration tests', 'vitest', ['run']],

@@ -9,8 +9,7 @@ let inUse = true;
 
 // The run's singletons stand in as empty objects: only the order of calls is under test here.
 vi.mock('./runtime', () => ({ appContext: {}, banner: {}, bus: {}, stateRouter: {} }));
-vi.mock('./account-instance', () => ({ account: () => ({ me: null }), membersInUse: async () => inUse }));
-vi.mock('@/services/backend', () => ({ membersBackend: () => (backendAsked++, client.promise) }));
+vi.mock('./account-instance', () => ({ account: () => ({ me: null }), membersInUse: async () => inUse, membersClient: () => (backendAsked++, client.promise) }));
 vi.mock('@/services/members/conversations', () => ({ createConversations: () => ({}) }));
 vi.mock('@/platform/notifications', () => ({ capacitorNotifier: {} }));
 vi.mock('@/platform/vibration', () => ({ capacitorVibrator: {} }));

@@ -2,19 +2,13 @@
 // member may be signed in (a session was kept, or the backend client was asked for, as a sign-in
 // does), so neither it, the phone plugins it uses nor the backend SDK weigh on a signed-out start.
 // With nobody signed in every listener operation does nothing, so such calls are dropped; calls made
-// while it loads run in their order once it is there.
+// while it loads run in their order once it is there, and a failed load is tried again by the next call.
 import type { MailListener } from '@/contracts/app';
-import { membersBackend } from '@/services/backend';
-import { account, membersInUse } from './account-instance';
+import { lazy } from '@/scheduling/lazy';
+import { account, membersClient, membersInUse } from './account-instance';
 import { appContext, banner, bus, stateRouter } from './runtime';
 
-type Call = (listener: MailListener) => void;
-
-let loaded: MailListener | null = null;
-let loading: Promise<void> | null = null;
-const queued: Call[] = [];
-
-async function load(): Promise<MailListener> {
+const listener = lazy(async (): Promise<MailListener> => {
   const [{ createMailListener }, { createConversations }, { capacitorNotifier }, { capacitorVibrator }] = await Promise.all([
     import('@/services/mail'),
     import('@/services/members/conversations'),
@@ -22,11 +16,11 @@ async function load(): Promise<MailListener> {
     import('@/platform/vibration'),
     // The account took its member from this client as soon as it was there (it asked first), so from
     // here on `me` names a session kept from the last run.
-    membersBackend(),
+    membersClient(),
   ]);
   return createMailListener({
-    conversations: createConversations(membersBackend),
-    backend: membersBackend,
+    conversations: createConversations(membersClient),
+    backend: membersClient,
     account: account(),
     app: appContext,
     bus,
@@ -35,38 +29,26 @@ async function load(): Promise<MailListener> {
     notifier: capacitorNotifier,
     vibrator: capacitorVibrator,
   });
-}
+});
+
+type Call = (loaded: MailListener) => void;
+
+const run = (call: Call) => void listener.use(call).catch(() => console.debug('mail listener: its module could not be loaded'));
 
 let gate: Promise<void> = Promise.resolve();
 
-function call(run: Call): void {
-  if (loaded) return run(loaded);
+function call(work: Call): void {
+  if (listener.peek()) return run(work);
   // One chain keeps the calls in their order while each waits to learn whether it matters.
   gate = gate.then(() => membersInUse()).then(
-    (inUse) => void (inUse && queue(run)),
+    (inUse) => void (inUse && run(work)),
     () => undefined,
   );
 }
 
-function queue(run: Call): void {
-  if (loaded) return run(loaded);
-  queued.push(run);
-  loading ??= load().then(
-    (listener) => {
-      loaded = listener;
-      for (const queuedCall of queued.splice(0)) queuedCall(listener);
-    },
-    () => {
-      // The next call tries again; the calls waiting now wait for it.
-      loading = null;
-      console.debug('mail listener: its module could not be loaded');
-    },
-  );
-}
-
 export const mailListener: MailListener = {
-  start: () => call((listener) => listener.start()),
-  end: () => call((listener) => listener.end()),
-  attachUpdateHandler: () => call((listener) => listener.attachUpdateHandler()),
-  bootstrapUnreads: (app) => call((listener) => listener.bootstrapUnreads(app)),
+  start: () => call((loaded) => loaded.start()),
+  end: () => call((loaded) => loaded.end()),
+  attachUpdateHandler: () => call((loaded) => loaded.attachUpdateHandler()),
+  bootstrapUnreads: (app) => call((loaded) => loaded.bootstrapUnreads(app)),
 };

@@ -1,5 +1,6 @@
-// Entry: configure the members backend client, declare the routes, fill the application context,
-// enter the start address, and run the ready steps when the platform reports ready.
+// Entry: declare the routes, fill the application context, make the run's services, enter the start
+// address, and run the ready steps when the platform reports ready. What waits for the landing
+// subscribes to a phase of the start-up schedule (src/README.md, "How the app starts").
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
@@ -12,30 +13,48 @@ import App from '@/shell/App.vue';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { shellKey, type ShellDeps } from '@/shell/deps';
 import { actionRunner } from '@/shell/actions';
+import { loadScreen } from '@/shell/screen';
 import { browserLifecycle } from '@/platform/lifecycle';
 import { capacitorKeyboard } from '@/platform/keyboard';
 import { capacitorBackgroundMode } from '@/platform/background';
 import { configureMaps } from '@/platform/maps';
-import { screenSettings, settings } from './settings';
-import { appContext, banner, bus, sideMenu, stateRouter } from './runtime';
-import { configureMembersAtLoad, sessionKnown, whenSessionEnds } from './account-instance';
-import { configureAtLoad, onPlatformReady } from './startup';
-import { mailListener } from './mail-instance';
-import { createSplash } from './splash';
-import { sideMenuDrawn } from '@/shell/side-menu-drawn';
 import { baseCollator } from '@/models/collation';
-import { nextTask } from '@/models/next-task';
-import { whenIdle } from '@/models/idle';
+import { nextTask } from '@/scheduling/next-task';
+import { whenIdle } from '@/scheduling/idle';
+import { lazy } from '@/scheduling/lazy';
+import { lazyMarkdown } from '@/services/markdown-lazy';
+import { screenSettings, settings } from './settings';
+import { appContext, banner, bus, loadingOverlay, schedule, sideMenu, stateRouter } from './runtime';
+import { account, loadMembersIfKept, sessionKnown, whenSessionEnds } from './account-instance';
+import { onPlatformReady } from './startup';
+import { mailListener } from './mail-instance';
+import { ionicAlerts } from './alerts';
+import { screenServices } from './services';
+import { startOfflineWorker } from './offline-worker';
+import { createSplash } from './splash';
 
-configureAtLoad(configureMembersAtLoad, settings.parseAppId, settings.parseServerUrl);
+loadMembersIfKept();
 configureMaps(settings);
 
+const renderer = lazy(() => import('@/services/markdown'));
+const keyboard = capacitorKeyboard();
+const markdown = lazyMarkdown(renderer, () => services.forScreen(undefined).links);
+const services = screenServices(() => import('./services-impl').then((m) => m.createServices(settings, loadingOverlay, renderer.get)), {
+  account: account(),
+  mail: mailListener,
+  markdown,
+  keyboard,
+  alerts: ionicAlerts,
+});
+
 const shell: ShellDeps = {
+  schedule,
   stateRouter,
   app: appContext,
   bus,
   sideMenu,
-  services: () => import('./services-impl').then((m) => m.createServices(settings)),
+  overlay: loadingOverlay,
+  services,
   settings: screenSettings,
 };
 
@@ -53,20 +72,41 @@ app.provide(bannerKey, banner);
 // Ionic's global set-up and the router's first navigation; then the first draw. Done in one task they
 // made one long task on a slow phone (over 250 ms at 4x CPU). A task, not a microtask: the router and
 // the session resolve in microtasks, which would run on in the same task.
-void nextTask()
-  .then(() => {
-    const router = createRouter({
-      history: createWebHashHistory(),
-      routes: stateRouter.routes({ section: sectionFrame, screen: ScreenHost }),
-    });
-    stateRouter.attach(router, actionRunner(shell));
-    app.use(IonicVue);
-    app.use(router);
-    // A kept session is known before the side menu is first drawn (a signed-out start does not wait).
-    return Promise.all([router.isReady(), sessionKnown()]);
-  })
-  .then(nextTask)
-  .then(() => app.mount('#app'));
+schedule.on('entry', () =>
+  void nextTask()
+    .then(() => {
+      const router = createRouter({
+        history: createWebHashHistory(),
+        routes: stateRouter.routes({ section: sectionFrame, screen: ScreenHost }),
+      });
+      stateRouter.attach(router, actionRunner(shell));
+      app.use(IonicVue);
+      app.use(router);
+      // A kept session is known before the side menu is first drawn (a signed-out start does not wait).
+      return Promise.all([router.isReady(), sessionKnown()]);
+    })
+    .then(nextTask)
+    .then(() => app.mount('#app')),
+);
+
+// The landing's own code is fetched while Ionic and the router set up, rather than after them: the
+// page is not left idle waiting for it (other work would fill that idle time before the landing).
+const landing = stateRouter.table.get('home');
+schedule.on('entry', () => {
+  if (landing && /^#?\/?$/.test(location.hash)) void loadScreen(landing).catch(() => undefined);
+});
+
+// The page's first idle period once the landing and its side menu are there.
+schedule.on('sideMenu', () => void whenIdle(() => schedule.reach('idle'), 2000, 200));
+// The locale data behind the list sorts are set up then.
+schedule.on('idle', () => void baseCollator());
+// The section frame's code is evaluated then too: evaluated on the first tap into a section, it made
+// that screen's entry one long task with the frame's first draw.
+schedule.on('idle', () => void sectionFrame().catch(() => undefined));
+// The services load then, ready for the next screen (the Markdown renderer comes with the first content).
+schedule.on('idle', () => void services.preload().catch(() => console.debug('services: the preload failed; the first call loads them')));
+// The browser build's offline copy (none in the native web view).
+startOfflineWorker(schedule.when('idle'));
 
 if (import.meta.env.VORN_E2E_HOOKS === 'true') {
   (window as unknown as { vornTest: unknown }).vornTest = {
@@ -83,13 +123,6 @@ whenSessionEnds(() => {
   if (stateRouter.current.value?.section === 'members') stateRouter.go('members.login');
 });
 
-// The locale data behind the list sorts, set up while idle once the landing and its side menu are there.
-const afterLanding = (run: () => void) => void whenIdle(run, 2000, 200);
-void sideMenuDrawn.then(() => afterLanding(() => void baseCollator()));
-// The section frame's code is evaluated while idle after the landing too: evaluated on the first tap
-// into a section, it made that screen's entry one long task with the frame's first draw.
-void sideMenuDrawn.then(() => afterLanding(() => void sectionFrame().catch(() => undefined)));
-
 const lifecycle = browserLifecycle();
 lifecycle.onReady(() =>
   onPlatformReady({
@@ -98,8 +131,10 @@ lifecycle.onReady(() =>
     mail,
     splash,
     lifecycle,
-    keyboard: capacitorKeyboard(),
+    keyboard,
     background: capacitorBackgroundMode,
     backgroundText: settings.backgroundText,
   }),
 );
+
+schedule.reach('entry');

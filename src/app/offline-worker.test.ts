@@ -20,31 +20,28 @@ vi.mock('@/platform/capacitor', () => ({ isNative: () => native }));
 
 const { startOfflineWorker } = await import('./offline-worker');
 
-/** Lets the idle wait and the lazy import run out. */
+/** Lets the lazy import run out. */
 const settle = async () => {
   for (let i = 0; i < 3; i++) await flush();
 };
 
 describe('the offline worker registration', () => {
   beforeEach(() => {
-    // The page is idle at once.
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
     registered.length = 0;
     refuse = false;
     native = false;
     Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
   });
   afterEach(() => {
-    vi.unstubAllGlobals();
     Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 
-  it('waits for the landing to be drawn, then registers sw.js once', async () => {
-    const drawn = deferred<void>();
-    startOfflineWorker(drawn.promise);
+  it('waits for the idle phase after the landing, then registers sw.js once', async () => {
+    const idle = deferred<void>();
+    startOfflineWorker(idle.promise);
     await settle();
     expect(registered).toEqual([]);
-    drawn.resolve();
+    idle.resolve();
     await settle();
     expect(registered).toEqual(['sw.js']);
   });

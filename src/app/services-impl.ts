@@ -1,22 +1,24 @@
-// Real services, loaded with the first screen that needs them so the entry chunk stays small.
-import type { Services } from '@/contracts/services';
+// The real services behind the screens' facades (app/services.ts), in a chunk of their own that loads
+// with the first call of a screen, or while the page is idle after the landing, so the entry chunk
+// stays small. The run's connection state and its kept answers are made here, with them.
 import type { AppSettings } from '@/contracts/settings';
-import { linkOpener } from '@/services/links';
+import type { LoadingOverlay } from '@/contracts/screen';
+import { lazy } from '@/scheduling/lazy';
+import { createLinkOpener } from '@/services/links';
+import { capacitorBrowser } from '@/platform/browser';
 import { sendShare } from '@/services/sharing';
-import { lazyMarkdown } from '@/services/markdown-lazy';
 import { galleryService } from '@/services/gallery';
-import { connection } from '@/services/connection';
-import { membersBackend } from '@/services/backend';
+import { createConnection, type Connection } from '@/services/connection';
+import { deviceAnswers } from '@/services/content-cache';
 import { createMessageThread } from '@/services/message-thread';
 import { myProfileService } from '@/services/members/my-profile';
 import { createDirectory } from '@/services/members/directory';
 import { createProfileService } from '@/services/members/profiles';
 import { sessionActions } from '@/services/session';
 import { createConversations, withReachableReads } from '@/services/members/conversations';
-import { capacitorKeyboard } from '@/platform/keyboard';
-import { ionicAlerts } from './alerts';
-import { account } from './account-instance';
-import { mailListener } from './mail-instance';
+import { deviceKeeping, type Keeping } from '@/factories/kept';
+import { membersClient } from './account-instance';
+import type { LoadedServices, ServiceWorld } from './services';
 
 type Space = 'summit' | 'fest';
 
@@ -33,50 +35,56 @@ async function spaceClient(settings: AppSettings, space: Space) {
   });
 }
 
-/** Calls a lazily loaded source on behalf of the screen asking now, not the one in front once it has loaded. */
-function onBehalf<S, R>(load: () => Promise<S>, call: (source: S) => Promise<R>): Promise<R> {
-  const screen = connection.screen();
-  return load().then((source) => connection.asking(screen, () => call(source)));
+/** A content space's source, loaded with its first request; a load that fails is tried again by the next. */
+function spaceSource<S extends object>(make: (keeping: Keeping) => Promise<S>, keeping: Keeping, connection: Connection) {
+  const source = lazy(() => make(keeping));
+  // The request goes on behalf of the screen that called, not the one in front once the source is in.
+  return <R>(call: (loaded: S) => Promise<R>): Promise<R> => {
+    const asker = connection.screen();
+    return source.get().then((loaded) => connection.asking(asker, () => call(loaded)));
+  };
 }
 
-let services: Services | null = null;
-
-export function createServices(settings: AppSettings): Services {
-  if (services) return services;
-  let summit: ReturnType<typeof loadSummit> | null = null;
-  let fest: ReturnType<typeof loadFest> | null = null;
-  const loadSummit = () => Promise.all([import('@/factories/SummitAPI'), spaceClient(settings, 'summit')]).then(([m, client]) => m.createSummitAPI(client));
-  const loadFest = () => Promise.all([import('@/factories/FestAPI'), spaceClient(settings, 'fest')]).then(([m, client]) => m.createFestAPI(client));
-  const summitSource = () => (summit ??= loadSummit());
-  const festSource = () => (fest ??= loadFest());
-  services = {
+/**
+ * The services over the run's loading overlay. `contentNeeds` loads what content screens render with
+ * (the Markdown renderer): a space's first answer comes only once it is in, so a screen that renders
+ * an answer at once never renders it before the renderer is there; a failure of it holds nothing up.
+ */
+export function createServices(settings: AppSettings, overlay: LoadingOverlay, contentNeeds: () => Promise<unknown>): ServiceWorld {
+  const rendering = () => contentNeeds().catch(() => undefined);
+  const connection = createConnection({ overlay });
+  const keeping = deviceKeeping(deviceAnswers(), connection);
+  const summit = spaceSource(
+    (kept) => Promise.all([import('@/factories/SummitAPI'), spaceClient(settings, 'summit'), rendering()]).then(([m, client]) => m.createSummitAPI(client, kept)),
+    keeping,
+    connection,
+  );
+  const fest = spaceSource(
+    (kept) => Promise.all([import('@/factories/FestAPI'), spaceClient(settings, 'fest'), rendering()]).then(([m, client]) => m.createFestAPI(client, kept)),
+    keeping,
+    connection,
+  );
+  const services: LoadedServices = {
     SummitAPI: {
-      fetchAllAsync: (type) => onBehalf(summitSource, (source) => source.fetchAllAsync(type)),
-      fetchById: (id, onWaiting) => onBehalf(summitSource, (source) => source.fetchById(id, onWaiting)),
+      fetchAllAsync: (type) => summit((source) => source.fetchAllAsync(type)),
+      fetchById: (id, onWaiting) => summit((source) => source.fetchById(id, onWaiting)),
     },
     FestAPI: {
-      fetchAllAsync: (type) => onBehalf(festSource, (source) => source.fetchAllAsync(type)),
-      fetchById: (id, onWaiting) => onBehalf(festSource, (source) => source.fetchById(id, onWaiting)),
-      fetchAll: (type) => festSource().then((source) => source.fetchAll(type)),
+      fetchAllAsync: (type) => fest((source) => source.fetchAllAsync(type)),
+      fetchById: (id, onWaiting) => fest((source) => source.fetchById(id, onWaiting)),
+      fetchAll: (type) => fest((source) => source.fetchAll(type)),
     },
-    links: linkOpener(),
+    links: createLinkOpener(capacitorBrowser),
     share: (message) => sendShare(message, settings.siteUrl),
-    markdown: lazyMarkdown(linkOpener),
-    get account() {
-      return account();
-    },
-    session: sessionActions(membersBackend),
-    mail: mailListener,
-    alerts: ionicAlerts,
-    messageThread: createMessageThread(membersBackend),
+    session: sessionActions(membersClient),
+    messageThread: createMessageThread(membersClient),
     // The inbox's and the chat's reads wait for the frame's Retry while the backend is out of reach.
-    conversations: withReachableReads(createConversations(membersBackend), connection),
-    keyboard: capacitorKeyboard(),
+    conversations: withReachableReads(createConversations(membersClient), connection),
     // The members screens' reads wait for the frame's Retry while the backend is out of reach.
-    myProfile: myProfileService(membersBackend, connection),
-    directory: createDirectory(membersBackend, connection),
+    myProfile: myProfileService(membersClient, connection),
+    directory: createDirectory(membersClient, connection),
     gallery: galleryService(settings.galleryUrl, connection),
-    profiles: createProfileService(membersBackend, connection),
+    profiles: createProfileService(membersClient, connection),
   };
-  return services;
+  return { services, connection };
 }

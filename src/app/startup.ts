@@ -1,10 +1,9 @@
-// Start-up: what runs at load, and what runs when the platform reports that it is ready.
+// What runs when the platform reports that it is ready (the start-up phases are in app/main.ts).
 import type { AppContext, MailListener } from '@/contracts/app';
 import type { EventBus } from '@/services/events';
 import type { KeyboardService } from '@/platform/keyboard';
 import type { BackgroundMode } from '@/platform/background';
 import type { PlatformLifecycle } from '@/platform/lifecycle';
-import { startOfflineWorker } from './offline-worker';
 
 export interface ReadyDeps {
   app: AppContext;
@@ -15,11 +14,6 @@ export interface ReadyDeps {
   keyboard: KeyboardService | null;
   background: () => BackgroundMode;
   backgroundText: string;
-}
-
-/** At load: the members backend client gets the application id and server address. */
-export function configureAtLoad(configure: (appId: string, serverURL: string) => unknown, appId: string, serverURL: string): void {
-  void configure(appId, serverURL);
 }
 
 /** Steps that run at the platform's ready notice, in their order. */
@@ -33,8 +27,6 @@ export function onPlatformReady(deps: ReadyDeps): void {
   // kept from the last run may not be known yet at this moment. Signed out, `start` does nothing.
   mail.start();
   deps.splash.arm();
-  // The browser build's offline copy, registered once the landing is drawn (none in the native web view).
-  startOfflineWorker();
   const keyboard = deps.keyboard;
   if (!keyboard) return;
   keyboard.hideAccessoryBar();

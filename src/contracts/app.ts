@@ -1,5 +1,5 @@
 // The application context: one object for the whole run, visible to every screen and view.
-import type { AccountService, MemberRecord } from './services';
+import type { AccountService } from './services';
 import type { Router, StateName } from './routes';
 
 export interface SideMenu {
@@ -26,13 +26,6 @@ export interface MailListener {
   attachUpdateHandler(): void;
   /** Rebuilds `unreads` from the backend; started once at platform ready. */
   bootstrapUnreads(app: AppContext): void;
-}
-
-/** The payload of "newMessage": an incoming message while the chat or the inbox is in front. */
-export interface NewMessage {
-  sender: MemberRecord;
-  message: MemberRecord;
-  thread: MemberRecord;
 }
 
 /** What the notification banner shows; `down` is in view. */

@@ -1,6 +1,7 @@
 // What a screen's logic receives when its state is entered. Everything it may touch goes through here,
 // and everything here goes inert or is removed when the screen ends.
 import type { AppContext } from './app';
+import type { EventHandler, EventName, EventPayload } from './events';
 import type { Services } from './services';
 import type { ScreenSettings } from './settings';
 import type { GoOptions, GoParams, Params, StateName } from './routes';
@@ -28,7 +29,10 @@ export type ScreenFrameFields = Pick<FrameProps, 'title' | 'backState' | 'shareB
 /** A frame handle reads the frame and writes the screen's fields while the screen is current. */
 export type FrameHandle = ScreenFrameFields & Readonly<Pick<FrameProps, 'menuBarColor' | 'summitView' | 'festView' | 'memberView'>>;
 
-export type Handler = (payload?: unknown) => void;
+/** The control of a pull (to refresh, or for older messages) that the view hands to an operation: it ends the spinner. */
+export interface PullControl {
+  complete(): void;
+}
 
 export interface ScreenRouter {
   go<N extends StateName>(name: N, params?: GoParams<N>, options?: GoOptions): void;
@@ -55,8 +59,8 @@ export interface ScreenContext<P extends object = Params> {
   services: Services;
   settings: ScreenSettings;
   /** Subscribes to an application-wide event until the screen ends. */
-  on(name: string, handler: Handler): void;
-  emit(name: string, payload?: unknown): void;
+  on<E extends EventName>(name: E, handler: EventHandler<E>): void;
+  emit<E extends EventName>(name: E, ...payload: EventPayload<E>): void;
   /** Runs when the screen ends (modals removed, timers cleared). */
   onEnd(cleanup: () => void): void;
   /** False once the screen has ended. */

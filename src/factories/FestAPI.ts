@@ -4,7 +4,7 @@ import type { SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
 import { pendingOnFailure } from '@/models/pending';
 import { entryRequest, listRequest, nullWhenMissing } from './source';
-import { deviceKeeping, freshAnswer, withKeptAnswer, type Keeping } from './kept';
+import { freshAnswer, withKeptAnswer, type Keeping } from './kept';
 
 export interface FestSource {
   fetchAllAsync(type: string): Promise<ContentItem[]>;
@@ -14,7 +14,7 @@ export interface FestSource {
   fetchAll(type: string): Promise<ContentItem[]>;
 }
 
-export function createFestAPI(space: SpaceClient, keeping: Keeping = deviceKeeping): FestSource {
+export function createFestAPI(space: SpaceClient, keeping: Keeping): FestSource {
   return {
     fetchAllAsync: (type) => pendingOnFailure(withKeptAnswer(listRequest(space, type), keeping).then(({ value }) => value)),
     fetchById: (id, onWaiting) => nullWhenMissing(withKeptAnswer(entryRequest(space, id), keeping, onWaiting).then(({ value }) => value)),

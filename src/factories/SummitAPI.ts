@@ -5,7 +5,7 @@ import type { SpaceClient } from '@/services/contentful';
 import type { ContentItem } from '@/models/content';
 import { pendingOnFailure } from '@/models/pending';
 import { entryRequest, listRequest, nullWhenMissing } from './source';
-import { deviceKeeping, withKeptAnswer, type Keeping } from './kept';
+import { withKeptAnswer, type Keeping } from './kept';
 
 export interface SummitSource {
   /** Content type id to the list its last successful fetch delivered. */
@@ -15,7 +15,7 @@ export interface SummitSource {
   fetchById(id: string, onWaiting?: () => void): Promise<ContentItem | null>;
 }
 
-export function createSummitAPI(space: SpaceClient, keeping: Keeping = deviceKeeping): SummitSource {
+export function createSummitAPI(space: SpaceClient, keeping: Keeping): SummitSource {
   const fetched = new Map<string, ContentItem[]>();
   return {
     fetched,

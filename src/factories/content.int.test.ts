@@ -6,6 +6,12 @@ import { createSummitAPI } from './SummitAPI';
 import { createFestAPI } from './FestAPI';
 import { ContentRequestError } from './source';
 import { fakeKeeping } from './testing';
+import { deviceKeeping } from './kept';
+import { deviceAnswers } from '@/services/content-cache';
+import { createConnection } from '@/services/connection';
+
+/** The device's keeping as the run makes it; Node has no IndexedDB, so nothing is ever kept. */
+const nothingKept = () => deviceKeeping(deviceAnswers(), createConnection({ overlay: { show() {}, hide() {} } }));
 
 // Shape of server/content/testing.ts, loaded at run time: server code is typed for Node, not the app.
 interface RequestRecord {
@@ -112,7 +118,7 @@ describe('SummitAPI', () => {
   });
 
   it('serves a type from the cache after the first answer, the same list and items to every caller', async () => {
-    const api = createSummitAPI(spaceClient('summit'));
+    const api = createSummitAPI(spaceClient('summit'), nothingKept());
     const first = await api.fetchAllAsync('schedule');
     first[0]._subtitle = 'added by a screen';
 
@@ -125,7 +131,7 @@ describe('SummitAPI', () => {
   });
 
   it('caches an empty type and never asks for it again', async () => {
-    const api = createSummitAPI(spaceClient('summit'));
+    const api = createSummitAPI(spaceClient('summit'), nothingKept());
     const first = await api.fetchAllAsync('nothingOfThisType');
     const second = await api.fetchAllAsync('nothingOfThisType');
 
@@ -135,13 +141,13 @@ describe('SummitAPI', () => {
   });
 
   it('yields only the first page of a type with more entries than the page size', async () => {
-    const list = await createSummitAPI(spaceClient('summit')).fetchAllAsync('fellow');
+    const list = await createSummitAPI(spaceClient('summit'), nothingKept()).fetchAllAsync('fellow');
     expect(list).toHaveLength(100);
     expect(list.map((item) => item._id)).toEqual(Array.from({ length: 100 }, (_, i) => `fel-${i}`));
   });
 
   it('fetches one entry by id anew every time, with bare links', async () => {
-    const api = createSummitAPI(spaceClient('summit'));
+    const api = createSummitAPI(spaceClient('summit'), nothingKept());
     const first = await api.fetchById('spk-a');
     const second = await api.fetchById('spk-a');
 
@@ -200,13 +206,13 @@ describe('SummitAPI', () => {
     ['a list with a wrong token', 'fetchAllAsync', 'speaker'],
     ['an entry with a wrong token', 'fetchById', 'spk-a'],
   ] as const)('leaves the result pending on %s', async (_case, operation, argument) => {
-    const api = createSummitAPI(spaceClient('summit', 'f'.repeat(64)));
+    const api = createSummitAPI(spaceClient('summit', 'f'.repeat(64)), nothingKept());
     const consoleError = vi.spyOn(console, 'error');
 
     const result: Promise<unknown> = operation === 'fetchAllAsync' ? api.fetchAllAsync(argument) : api.fetchById(argument);
     await vi.waitFor(() => expect(entryRequests('summit').map((r) => r.status)).toEqual([401]));
     // A later answer on the same client arrives after the failed one was handled.
-    await createSummitAPI(spaceClient('summit')).fetchById('room-1');
+    await createSummitAPI(spaceClient('summit'), nothingKept()).fetchById('room-1');
 
     expect(await settledOrPending(result)).toBe(PENDING);
     expect(api.fetched.size).toBe(0);
@@ -215,8 +221,8 @@ describe('SummitAPI', () => {
 });
 
 describe.each([
-  ['SummitAPI', () => createSummitAPI(spaceClient('summit'))],
-  ['FestAPI', () => createFestAPI(spaceClient('fest'))],
+  ['SummitAPI', () => createSummitAPI(spaceClient('summit'), nothingKept())],
+  ['FestAPI', () => createFestAPI(spaceClient('fest'), nothingKept())],
 ] as const)('%s, an entry the space does not have', (_name, create) => {
   it.each(['no-such-entry', ''])('completes with null for the id %j, silently', async (id) => {
     const consoleCalls = ['log', 'warn', 'error'].map((name) => vi.spyOn(console, name as 'log'));
@@ -227,7 +233,7 @@ describe.each([
 
 describe('FestAPI', () => {
   it('asks the service anew on every list call', async () => {
-    const api = createFestAPI(spaceClient('fest'));
+    const api = createFestAPI(spaceClient('fest'), nothingKept());
     const first = await api.fetchAllAsync('exhibit');
     const second = await api.fetchAllAsync('exhibit');
 
@@ -241,7 +247,7 @@ describe('FestAPI', () => {
 
   it('fails fetchAll with an error that holds no token, while fetchAllAsync stays pending', async () => {
     const wrongToken = 'abcdef'.repeat(10) + 'abcd';
-    const api = createFestAPI(spaceClient('fest', wrongToken));
+    const api = createFestAPI(spaceClient('fest', wrongToken), nothingKept());
 
     const error = await api.fetchAll('exhibit').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ContentRequestError);
@@ -250,12 +256,12 @@ describe('FestAPI', () => {
 
     const pending = api.fetchAllAsync('exhibit');
     await vi.waitFor(() => expect(entryRequests('fest')).toHaveLength(2));
-    await createFestAPI(spaceClient('fest')).fetchById('exh-1');
+    await createFestAPI(spaceClient('fest'), nothingKept()).fetchById('exh-1');
     expect(await settledOrPending(pending)).toBe(PENDING);
   });
 
   it('fetches one entry by id', async () => {
-    const item = await createFestAPI(spaceClient('fest')).fetchById('exh-2');
+    const item = await createFestAPI(spaceClient('fest'), nothingKept()).fetchById('exh-2');
     expect(item).toEqual({ projectName: 'Slow Rain', _id: 'exh-2' });
   });
 });

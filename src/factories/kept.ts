@@ -3,8 +3,8 @@
 // at once and reported with its age, while the request is asked again in the background; with nothing
 // kept the request is tried once more after a short pause (a blip passes unseen), then the result
 // waits until asking again gets an answer.
-import { deviceAnswers, type AnswerStore, type KeptAnswer } from '@/services/content-cache';
-import { connection, type ConnectionReports, type Refresh } from '@/services/connection';
+import type { AnswerStore, KeptAnswer } from '@/services/content-cache';
+import type { ConnectionReports, Refresh } from '@/services/connection';
 import { ContentRequestError, isNotFound, type ContentRequest } from './source';
 
 export interface Keeping {
@@ -22,8 +22,10 @@ const pause = () => {
   return new Promise<boolean>((resolve) => setTimeout(() => resolve(true), SECOND_TRY_MS));
 };
 
-/** The device's kept answers, reported to the run's connection state. */
-export const deviceKeeping: Keeping = { store: deviceAnswers, reports: connection, now: () => Date.now(), pauseBeforeSecondTry: pause };
+/** Answers kept in `store` (the device's), reported to `reports` (the run's connection state). */
+export function deviceKeeping(store: AnswerStore, reports: ConnectionReports): Keeping {
+  return { store, reports, now: () => Date.now(), pauseBeforeSecondTry: pause };
+}
 
 export interface Answered<T> {
   value: T;
@@ -65,7 +67,7 @@ async function keptValue<T>(request: ContentRequest<T>, keeping: Keeping): Promi
  * (`onWaiting` is called when it starts to wait). Rejects only with "not found", which each operation
  * maps as before.
  */
-export function withKeptAnswer<T>(request: ContentRequest<T>, keeping: Keeping = deviceKeeping, onWaiting?: () => void): Promise<Answered<T>> {
+export function withKeptAnswer<T>(request: ContentRequest<T>, keeping: Keeping, onWaiting?: () => void): Promise<Answered<T>> {
   // The screen that asked, named now: a failure that arrives after it has gone is not shown on another.
   const screen = keeping.reports.screen();
   const attempt = () => fetchFresh(request, keeping).then(({ value }): Answered<T> => ({ value, fresh: true }));

@@ -2,6 +2,11 @@
 import type { MemberRecord } from '@/contracts/services';
 import { textOf } from './content';
 
+/** A record as the members services hand them on: an id and field reads (a parameter, an event's payload). */
+export function isMemberRecord(value: unknown): value is MemberRecord {
+  return typeof value === 'object' && value !== null && typeof (value as MemberRecord).id === 'string' && typeof (value as MemberRecord).get === 'function';
+}
+
 /** The id a pointer field names, or undefined when the field holds no pointer. */
 export function pointerId(record: MemberRecord | null | undefined, field: string): string | undefined {
   const value = record?.get(field) as { id?: unknown } | null | undefined;

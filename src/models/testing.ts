@@ -13,14 +13,16 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+export type Deferred<T> = ReturnType<typeof deferred<T>>;
+
 /** Lets pending promise continuations run. */
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function fakeSource() {
-  const pending = new Map<string, ReturnType<typeof deferred<ContentItem | null>>[]>();
+  const pending = new Map<string, Deferred<ContentItem | null>[]>();
   const requested: string[] = [];
   const allRequests: { type: 'all' | 'id'; key: string }[] = [];
-  const lists = new Map<string, ReturnType<typeof deferred<ContentItem[]>>>();
+  const lists = new Map<string, Deferred<ContentItem[]>>();
   const source = {
     fetchById(id: string): Promise<ContentItem | null> {
       requested.push(id);

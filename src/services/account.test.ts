@@ -5,6 +5,9 @@ import { memberAccount, sessionEndedNotice, signInFailure, signInUnreachable, si
 import { memoryStorage } from './members/storage';
 import type { BackendUser, MembersClient } from './members/client';
 
+/** The backend as the run hands it to the account: a client that is already asked for. */
+const over = (client: Promise<MembersClient>) => ({ client: () => client, loaded: client });
+
 const user = (id: string) => ({ id, get: (field: string) => (field === 'firstName' ? `name-${id}` : undefined) }) as unknown as BackendUser;
 
 /** A client whose current user, log-in and log-out the test steers. */
@@ -57,7 +60,7 @@ const settledWithin = async (promise: Promise<unknown>) => {
 describe('myAccount', () => {
   it('starts with the kept member once the client is there, signed out before', async () => {
     const client = deferred<MembersClient>();
-    const account = memberAccount(client.promise, fakeAlerts());
+    const account = memberAccount(over(client.promise), fakeAlerts());
     expect(account.me).toBeNull();
     expect(account.isLoggedIn()).toBe(false);
     client.resolve(fakeClient(user('kept')).client);
@@ -68,7 +71,7 @@ describe('myAccount', () => {
 
   it('completes at once with a user already current, whatever the credentials, asking nobody', async () => {
     const fake = fakeClient(user('kept'));
-    const account = memberAccount(Promise.resolve(fake.client), fakeAlerts());
+    const account = memberAccount(over(Promise.resolve(fake.client)), fakeAlerts());
     await account.logIn('anyone', 'wrong');
     expect(account.me?.id).toBe('kept');
     expect(fake.logins).toEqual([]);
@@ -76,7 +79,7 @@ describe('myAccount', () => {
 
   it('sets me before the sign-in completes, and watchers see the change', async () => {
     const fake = fakeClient();
-    const account = memberAccount(Promise.resolve(fake.client), fakeAlerts());
+    const account = memberAccount(over(Promise.resolve(fake.client)), fakeAlerts());
     await account.ready;
     const seen: boolean[] = [];
     watch(() => account.isLoggedIn(), (now) => seen.push(now), { flush: 'sync' });
@@ -91,7 +94,7 @@ describe('myAccount', () => {
     ['empty fields', '', ''],
   ])('on %s shows "Error" / "Invalid Username or Password" and never completes', async (_case, u, p) => {
     const alerts = fakeAlerts();
-    const account = memberAccount(Promise.resolve(fakeClient().client), alerts);
+    const account = memberAccount(over(Promise.resolve(fakeClient().client)), alerts);
     expect(await settledWithin(account.logIn(u, p))).toBe(false);
     expect(alerts.shown).toEqual([['Error', 'Invalid Username or Password']]);
     expect(account.me).toBeNull();
@@ -99,14 +102,14 @@ describe('myAccount', () => {
 
   it('fails a sign-in the same way when the client never loaded', async () => {
     const alerts = fakeAlerts();
-    const account = memberAccount(Promise.reject(new Error('chunk failed')), alerts);
+    const account = memberAccount(over(Promise.reject(new Error('chunk failed'))), alerts);
     expect(await settledWithin(account.logIn('ann@x', 'right'))).toBe(false);
     expect(alerts.shown).toHaveLength(1);
   });
 
   it('is signed out as soon as sign-out begins, and drops me only when the backend ended the session', async () => {
     const fake = fakeClient(user('kept'));
-    const account = memberAccount(Promise.resolve(fake.client), fakeAlerts());
+    const account = memberAccount(over(Promise.resolve(fake.client)), fakeAlerts());
     await account.ready;
     const done = account.logOut();
     await flush();
@@ -119,7 +122,7 @@ describe('myAccount', () => {
 
   it('completes on the device when the backend cannot be told: at its failure, or after a while without an answer', async () => {
     const fake = fakeClient(user('kept'));
-    const account = memberAccount(Promise.resolve(fake.client), fakeAlerts());
+    const account = memberAccount(over(Promise.resolve(fake.client)), fakeAlerts());
     await account.ready;
     const failed = account.logOut();
     fake.logOutDone().reject(Object.assign(new Error('Failed to fetch'), { code: undefined }));
@@ -138,7 +141,7 @@ describe('myAccount', () => {
   });
 
   it('a sign-out with no client loaded has nothing to forget and completes', async () => {
-    const account = memberAccount(Promise.reject(new Error('chunk failed')), fakeAlerts());
+    const account = memberAccount(over(Promise.reject(new Error('chunk failed'))), fakeAlerts());
     expect(await settledWithin(account.logOut())).toBe(true);
   });
 
@@ -148,7 +151,7 @@ describe('myAccount', () => {
     ['ann@x', 'ann@x'],
   ])('signs in with %j as %j: no surrounding space, lower case', async (typed, sent) => {
     const fake = fakeClient();
-    const account = memberAccount(Promise.resolve(fake.client), fakeAlerts());
+    const account = memberAccount(over(Promise.resolve(fake.client)), fakeAlerts());
     await account.logIn(typed, 'right');
     expect(fake.logins).toEqual([[sent, 'right']]);
     expect(account.me?.id).toBe(`u-${sent}`);
@@ -156,7 +159,7 @@ describe('myAccount', () => {
 
   it('a backend that cannot be reached says so, not that the password was wrong', async () => {
     const alerts = fakeAlerts();
-    const account = memberAccount(Promise.resolve(fakeClient().client), alerts);
+    const account = memberAccount(over(Promise.resolve(fakeClient().client)), alerts);
     expect(await settledWithin(account.logIn('ann@x', 'unreachable'))).toBe(false);
     expect(alerts.shown).toEqual([[signInUnreachable.title, signInUnreachable.text]]);
   });
@@ -164,7 +167,7 @@ describe('myAccount', () => {
   it('signs out and tells the member when the backend refuses the session', async () => {
     const fake = fakeClient(user('kept'));
     const alerts = fakeAlerts();
-    const account = memberAccount(Promise.resolve(fake.client), alerts);
+    const account = memberAccount(over(Promise.resolve(fake.client)), alerts);
     await account.ready;
     const seen: boolean[] = [];
     watch(() => account.isLoggedIn(), (now) => seen.push(now), { flush: 'sync' });

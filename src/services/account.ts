@@ -40,11 +40,15 @@ export interface MemberAccount extends AccountService {
   onSessionEnded(handler: () => void): void;
 }
 
-/**
- * `client` settles when the members client is there; `request` asks for it to be loaded, and is
- * called before a sign-in or sign-out waits on it (the client may load only on demand).
- */
-export function memberAccount(client: Promise<MembersClient>, alerts: AlertPresenter, request: () => void = () => {}): MemberAccount {
+/** The members backend as the account reaches it. */
+export interface AccountBackend {
+  /** The client, loading it if nobody asked before; rejects when it cannot be loaded. */
+  client(): Promise<MembersClient>;
+  /** Completes once the client is there, without asking for it (the client may load only on demand). */
+  readonly loaded: Promise<MembersClient>;
+}
+
+export function memberAccount(backend: AccountBackend, alerts: AlertPresenter): MemberAccount {
   const me = shallowRef<MemberRecord | null>(null);
   // The client's current user is not reactive: every change made here bumps this, and
   // `isLoggedIn()` reads it, so that watchers ask the client again.
@@ -55,7 +59,7 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
 
   const record = (user: ReturnType<MembersClient['currentUser']>) => user as MemberRecord | null;
 
-  const ready = client.then(
+  const ready = backend.loaded.then(
     (loaded) => {
       members = loaded;
       me.value = record(loaded.currentUser());
@@ -71,8 +75,7 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
   );
 
   async function signIn(username: string, password: string): Promise<void> {
-    request();
-    const loaded = await client;
+    const loaded = await backend.client();
     const current = loaded.currentUser();
     if (current) {
       me.value = record(current);
@@ -100,9 +103,8 @@ export function memberAccount(client: Promise<MembersClient>, alerts: AlertPrese
         return never<void>();
       }),
     async logOut() {
-      request();
       // Without a client no session was ever used on this run: there is nothing to forget.
-      const loaded = await client.catch(() => null);
+      const loaded = await backend.client().catch(() => null);
       if (loaded) {
         // The client forgets the session at once (the device's copy included); the backend is told
         // when it can be reached. A sign-out never waits on that for long, nor fails for it: the

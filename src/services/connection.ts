@@ -1,9 +1,10 @@
 // What the screen in front could not get from its services: answers it shows from the device's kept
 // copies (with their age), and requests that failed with nothing kept, waiting for an answer. The shell
 // shows this state; the sources report to it, so controllers stay unchanged. While anything waits, it
-// asks again by itself, a few seconds apart and then less often, while the page is visible.
+// asks again by itself, a few seconds apart and then less often, while the page is visible. Start-up
+// makes the run's one, with the services.
 import { reactive } from 'vue';
-import { loadingOverlay, type LoadingOverlay } from './loading';
+import type { LoadingOverlay } from '@/contracts/screen';
 
 export interface ConnectionState {
   /** When the oldest kept answer in use on the screen in front was saved; null when none is. */
@@ -44,7 +45,8 @@ export interface Connection extends ConnectionReports {
 }
 
 export interface ConnectionOptions {
-  overlay?: LoadingOverlay;
+  /** The run's loading overlay: a request that starts to wait for Retry takes it down. */
+  overlay: LoadingOverlay;
   /** Whether the page is visible; hidden pages do not ask again by themselves. */
   isVisible?: () => boolean;
   /** The first pause before asking again by itself, doubled after each failed try up to `maxDelayMs`. */
@@ -59,8 +61,8 @@ interface KeptUse {
   refresh?: Refresh;
 }
 
-export function createConnection(options: ConnectionOptions = {}): Connection {
-  const { overlay = loadingOverlay, isVisible = pageVisible, firstDelayMs = 3000, maxDelayMs = 30_000 } = options;
+export function createConnection(options: ConnectionOptions): Connection {
+  const { overlay, isVisible = pageVisible, firstDelayMs = 3000, maxDelayMs = 30_000 } = options;
   const state = reactive<ConnectionState>({ savedAt: null, waiting: 0, retrying: false });
   let current: unknown = undefined;
   let asker: { screen: unknown } | null = null;
@@ -177,9 +179,6 @@ export function createConnection(options: ConnectionOptions = {}): Connection {
     },
   };
 }
-
-/** The run's connection state, read by the shell. */
-export const connection = createConnection();
 
 const relative = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
 const steps: [Intl.RelativeTimeFormatUnit, number][] = [

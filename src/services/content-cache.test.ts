@@ -23,7 +23,8 @@ describe('kept answers on the device', () => {
   });
 
   it('without IndexedDB (Node) nothing is kept', async () => {
-    await deviceAnswers.keep([['k', { savedAt: 1, body: '{}' }]]);
-    expect(await deviceAnswers.read('k')).toBeUndefined();
+    const answers = deviceAnswers();
+    await answers.keep([['k', { savedAt: 1, body: '{}' }]]);
+    expect(await answers.read('k')).toBeUndefined();
   });
 });

@@ -40,17 +40,18 @@ export function idbAnswerStore(store: () => UseStore | undefined): AnswerStore {
   };
 }
 
-let device: UseStore | undefined;
-
-// Opened on first use; where the platform has no IndexedDB (Node tools) nothing is kept.
-function deviceStore(): UseStore | undefined {
-  if (typeof indexedDB === 'undefined') return undefined;
-  try {
-    return (device ??= createStore('vorn-content', 'answers'));
-  } catch {
-    return undefined;
-  }
+/**
+ * The device's store of content answers (start-up makes the run's one). The database opens on first
+ * use; where the platform has no IndexedDB (Node tools) nothing is kept.
+ */
+export function deviceAnswers(): AnswerStore {
+  let device: UseStore | undefined;
+  return idbAnswerStore(() => {
+    if (typeof indexedDB === 'undefined') return undefined;
+    try {
+      return (device ??= createStore('vorn-content', 'answers'));
+    } catch {
+      return undefined;
+    }
+  });
 }
-
-/** The device's store of content answers. */
-export const deviceAnswers: AnswerStore = idbAnswerStore(deviceStore);

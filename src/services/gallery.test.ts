@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush } from '@/models/testing';
 import { fakeKeeping } from '@/factories/testing';
-import { fetchGallery, photoUrl } from './gallery';
+import { fetchGallery } from './gallery';
 
 /** A fetch answering each call from `answers` in turn (the last one from then on). */
 function answering(...answers: (() => Promise<Response>)[]) {
@@ -52,17 +52,5 @@ describe('gallery endpoint', () => {
     expect(await result()).toBeUndefined();
     expect(await keeping.retries[0].retry()).toBe(true);
     expect(await result()).toEqual(photos);
-  });
-
-  it.each([
-    [{ images: { standard_resolution: { url: 'http://g/1.jpg' } } }, 'http://g/1.jpg'],
-    [{ images: { standard_resolution: { url: '' } } }, undefined],
-    [{ images: { standard_resolution: { url: 42 } } }, undefined],
-    [{ images: { thumbnail: { url: 'http://g/t.jpg' } } }, undefined],
-    [{ images: null }, undefined],
-    [null, undefined],
-    ['http://g/1.jpg', undefined],
-  ])('reads the standard-resolution address of %j', (record, url) => {
-    expect(photoUrl(record)).toBe(url);
   });
 });

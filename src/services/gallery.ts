@@ -4,7 +4,6 @@
 import type { GalleryService, PhotoRecord } from '@/contracts/services';
 import type { ConnectionReports } from '@/services/connection';
 import { untilAnswered } from '@/services/until-answered';
-import { isRecord } from '@/models/guards';
 
 // A request the endpoint accepted but never answers counts as failed after this long.
 const TIMEOUT_MS = 15_000;
@@ -26,12 +25,4 @@ export function fetchGallery(url: string, reports: ConnectionReports, fetchFn: t
 
 export function galleryService(url: string, reports: ConnectionReports): GalleryService {
   return { fetchPhotos: () => fetchGallery(url, reports) };
-}
-
-/** The address of a record's photo at standard resolution, when the record has one. */
-export function photoUrl(record: PhotoRecord): string | undefined {
-  const images = isRecord(record) ? record.images : undefined;
-  const standard = isRecord(images) ? images.standard_resolution : undefined;
-  const url = isRecord(standard) ? standard.url : undefined;
-  return typeof url === 'string' && url !== '' ? url : undefined;
 }

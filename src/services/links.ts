@@ -2,7 +2,7 @@
 // and every address handed to the in-app browser must be http, https, mailto or tel, because a
 // `javascript:` address opened in a window of the app's origin would run in the app.
 import type { Guard, LinkOpener } from '@/contracts/services';
-import { capacitorBrowser, type BrowserOptions, type InAppBrowser } from '@/platform/browser';
+import type { BrowserOptions, InAppBrowser } from '@/platform/browser';
 import { openableAddress } from '@/models/urls';
 
 export const contentOptions: BrowserOptions = {
@@ -22,7 +22,7 @@ export function dropsAddress(guard: Guard, address: unknown): boolean {
   return guard === 'content' && typeof address === 'string' && address.length < 2;
 }
 
-export function createLinkOpener(browser: InAppBrowser = capacitorBrowser): LinkOpener {
+export function createLinkOpener(browser: InAppBrowser): LinkOpener {
   return {
     open(address, guard, handlers) {
       if (dropsAddress(guard, address)) return;
@@ -34,9 +34,4 @@ export function createLinkOpener(browser: InAppBrowser = capacitorBrowser): Link
       browser.open(url, '_blank', guard === 'content' ? contentOptions : memberOptions, handlers);
     },
   };
-}
-
-let opener: LinkOpener | null = null;
-export function linkOpener(): LinkOpener {
-  return (opener ??= createLinkOpener());
 }

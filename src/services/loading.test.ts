@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SHOW_DELAY_MS, loadingOverlay, overlayState, screenOverlay } from './loading';
+import { SHOW_DELAY_MS, createLoadingOverlay, screenOverlay } from './loading';
+
+// The run's one overlay, as start-up makes it.
+const loadingOverlay = createLoadingOverlay();
+const overlayState = loadingOverlay.state;
 
 describe('loading overlay', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -44,7 +48,7 @@ describe('a screen ending', () => {
 
   it('hides the overlay it showed, also one still waiting for its delay', () => {
     for (const wait of [SHOW_DELAY_MS, 10]) {
-      const screen = screenOverlay();
+      const screen = screenOverlay(loadingOverlay);
       screen.show();
       vi.advanceTimersByTime(wait);
       screen.release();
@@ -54,9 +58,9 @@ describe('a screen ending', () => {
   });
 
   it('leaves alone an overlay that a later screen showed, and one it never showed', () => {
-    const leaving = screenOverlay();
-    const next = screenOverlay();
-    const quiet = screenOverlay();
+    const leaving = screenOverlay(loadingOverlay);
+    const next = screenOverlay(loadingOverlay);
+    const quiet = screenOverlay(loadingOverlay);
     leaving.show();
     next.show();
     vi.advanceTimersByTime(SHOW_DELAY_MS);
@@ -76,9 +80,9 @@ describe('a late answer of a screen left behind', () => {
   });
 
   it('hides only the overlay the screen showed itself, not the next screen\'s', () => {
-    const left = screenOverlay();
+    const left = screenOverlay(loadingOverlay);
     left.show();
-    const next = screenOverlay();
+    const next = screenOverlay(loadingOverlay);
     next.show();
     vi.advanceTimersByTime(SHOW_DELAY_MS);
     left.hide();
@@ -88,8 +92,8 @@ describe('a late answer of a screen left behind', () => {
   });
 
   it('a screen that never showed it does not hide it', () => {
-    const next = screenOverlay();
-    const quiet = screenOverlay();
+    const next = screenOverlay(loadingOverlay);
+    const quiet = screenOverlay(loadingOverlay);
     next.show();
     vi.advanceTimersByTime(SHOW_DELAY_MS);
     quiet.hide();

@@ -3,6 +3,7 @@
 // unread bootstrap, and the listener coming back after the backend was stopped and started again.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MemberRecord } from '@/contracts/services';
+import type { EventName } from '@/contracts/events';
 import type { StateName } from '@/contracts/routes';
 import { createBanner } from './banner';
 import { EventBus } from './events';
@@ -144,7 +145,7 @@ const mail = createMailListener({
 });
 bus.on('listenForMail', () => mail.attachUpdateHandler());
 const alerted = (text: string) => new Promise<void>((resolve) => (alerts.some((a) => a.text === text) ? resolve() : waiting.push({ text, resolve })));
-const next = (name: string) =>
+const next = (name: EventName) =>
   new Promise<void>((resolve) => {
     const off = bus.on(name, () => {
       off();

@@ -77,8 +77,8 @@ function setup(opts: { signedIn?: boolean; notifications?: boolean; state?: Stat
     account,
     app: { unreads: [] as string[] | undefined },
     bus: {
-      emit: (name, payload) => {
-        emitted.push([name, payload]);
+      emit: (name, ...payload) => {
+        emitted.push([name, payload[0]]);
         if (name === 'listenForMail') for (const handler of listen) handler();
       },
     },

@@ -3,7 +3,8 @@
 // its thread enters the subscription), and the unread list (`unreads`): counted for the member at
 // each start (start-up with a kept session, a sign-in), rebuilt when the subscription comes back
 // after a dropped connection, and emptied when the listener ends (sign-out).
-import type { AppContext, Banner, MailListener, NewMessage } from '@/contracts/app';
+import type { AppContext, Banner, MailListener } from '@/contracts/app';
+import type { EventPort, NewMessage } from '@/contracts/events';
 import type { Router } from '@/contracts/routes';
 import type { AccountService, ConversationService, MemberRecord } from '@/contracts/services';
 import { personName, pointerId, textField } from '@/models/records';
@@ -11,6 +12,7 @@ import type { LocalNotifier } from '@/platform/notifications';
 import type { Vibrator } from '@/platform/vibration';
 import type { LiveSubscription, MembersClient } from './members/client';
 import type { IncomingReads } from './members/conversations';
+import { memberThreads } from './members/schema';
 
 /** What the listener needs of the members backend client. */
 export type MailBackend = Pick<MembersClient, 'query' | 'or' | 'withId' | 'subscribe'>;
@@ -21,7 +23,7 @@ export interface MailDeps {
   backend: () => Promise<MailBackend>;
   account: Pick<AccountService, 'me'>;
   app: Pick<AppContext, 'unreads'>;
-  bus: { emit(name: string, payload?: unknown): void };
+  bus: Pick<EventPort, 'emit'>;
   router: Pick<Router, 'currentName' | 'go'>;
   banner: Pick<Banner, 'show'>;
   notifier: LocalNotifier;
@@ -190,9 +192,7 @@ export function createMailListener(deps: MailDeps): MailService {
     const mine = generation;
     void (async () => {
       const client = await deps.backend();
-      const user = client.withId('_User', me.id);
-      const query = (field: 'started' | 'to') => client.query('Threads').equalTo('empty', false).equalTo(field, user);
-      const subscription = await client.subscribe(client.or(query('started'), query('to')));
+      const subscription = await client.subscribe(memberThreads(client, me));
       if (mine !== generation) return void subscription.unsubscribe().catch(() => undefined);
       const current: Held = { subscription, attached: false, opens: 0 };
       held = current;

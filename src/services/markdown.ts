@@ -5,7 +5,6 @@
 import { Marked, type Tokens } from 'marked';
 import DOMPurify from 'dompurify';
 import type { LinkOpener } from '@/contracts/services';
-import { registerRenderer } from './markdown-lazy';
 
 const escapeAttr = (value: string): string =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -68,6 +67,3 @@ export function installLinkRewriting(opener: LinkOpener, root: Document | undefi
 export function linkRewritingState(): { installed: boolean; handlers: number } {
   return { installed, handlers: handlerCount };
 }
-
-// The run's markdown service uses this module from the moment it is here.
-registerRenderer({ renderMarkdown, sanitizeHtml, installLinkRewriting });

@@ -3,28 +3,21 @@
 import { sameDude, type MemberRecord, type ThreadService } from '@/contracts/services';
 import { never } from '@/models/pending';
 import type { BackendObject, MembersClient } from './members/client';
+import { asRecord, classes, codeOf, errorCodes, userPointer } from './members/schema';
 
 /** What the thread service needs of the members backend client. */
 export type ThreadBackend = Pick<MembersClient, 'query' | 'or' | 'create' | 'withId' | 'save'>;
 
-/** Parse's DUPLICATE_VALUE: the backend's answer to a second thread for one pair. */
-const duplicateValue = 137;
-
-// An object read from or saved to the backend always has its id.
-const asRecord = (object: BackendObject) => object as MemberRecord;
-
 export function createMessageThread(backend: () => Promise<ThreadBackend>): ThreadService {
-  const user = (client: ThreadBackend, record: MemberRecord) => client.withId('_User', record.id);
-
   function findPair(client: ThreadBackend, person1: MemberRecord, person2: MemberRecord): Promise<BackendObject | undefined> {
-    const a = user(client, person1);
-    const b = user(client, person2);
-    return client.or(client.query('Threads').equalTo('started', a).equalTo('to', b), client.query('Threads').equalTo('started', b).equalTo('to', a)).first();
+    const a = userPointer(client, person1);
+    const b = userPointer(client, person2);
+    return client.or(client.query(classes.threads).equalTo('started', a).equalTo('to', b), client.query(classes.threads).equalTo('started', b).equalTo('to', a)).first();
   }
 
   async function saveNew(client: ThreadBackend, person1: MemberRecord, person2: MemberRecord): Promise<BackendObject> {
-    const readBit = await client.save(client.create('ReadBit', { read: false }));
-    return client.save(client.create('Threads', { started: user(client, person1), to: user(client, person2), empty: true, readBit }));
+    const readBit = await client.save(client.create(classes.readBit, { read: false }));
+    return client.save(client.create(classes.threads, { started: userPointer(client, person1), to: userPointer(client, person2), empty: true, readBit }));
   }
 
   async function find(person1: MemberRecord, person2: MemberRecord): Promise<MemberRecord> {
@@ -36,7 +29,7 @@ export function createMessageThread(backend: () => Promise<ThreadBackend>): Thre
     } catch (refusal) {
       // The backend keeps one thread per pair: a create refused as a duplicate means that the other
       // member's request made it first, so that thread is the answer.
-      if ((refusal as { code?: unknown } | null)?.code !== duplicateValue) throw refusal;
+      if (codeOf(refusal) !== errorCodes.duplicateValue) throw refusal;
       const existing = await findPair(client, person1, person2);
       if (existing) return asRecord(existing);
       throw refusal;

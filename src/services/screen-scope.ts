@@ -18,7 +18,7 @@ export function createScreenScope<P extends object>(init: Omit<ScreenContext<P>,
       if (!alive) return;
       cleanups.push(bus.on(name, handler));
     },
-    emit: (name, payload) => bus.emit(name, payload),
+    emit: (name, ...payload) => bus.emit(name, ...payload),
     onEnd(cleanup) {
       if (alive) cleanups.push(cleanup);
       else cleanup();

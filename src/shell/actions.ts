@@ -7,12 +7,12 @@ export function actionRunner(deps: ShellDeps): ActionRunner {
   return (state, params) => {
     // No frame of its own: what it asks for belongs to the screen it was started from.
     const from = deps.stateRouter.current.value?.serial;
-    void Promise.all([loadScreen(state), deps.services(), import('@/services/connection')]).then(([screen, services, { connection }]) => {
+    void loadScreen(state).then((screen) => {
       if (!screen.controller) {
         console.warn(`[router] ${state.def.name} is not built yet`);
         return;
       }
-      screen.controller(screenScope(deps, state, params, null, services, from, () => true, connection.asking).context);
+      screen.controller(screenScope(deps, state, params, null, from, () => true).context);
     });
   };
 }

@@ -1,18 +1,33 @@
-// What start-up hands the shell: the run's router, bus, services and settings.
+// What start-up hands the shell: the run's schedule, router, bus, overlay, services and settings.
 import { inject, type InjectionKey } from 'vue';
 import type { AppContext, SideMenu } from '@/contracts/app';
 import type { Services } from '@/contracts/services';
 import type { ScreenSettings } from '@/contracts/settings';
+import type { Schedule } from '@/scheduling/schedule';
+import type { Connection } from '@/services/connection';
 import type { EventBus } from '@/services/events';
+import type { SharedOverlay } from '@/services/loading';
 import type { StateRouter } from '@/states/router';
 
+/** The run's services as the shell hands them on; nothing behind them loads until a screen calls one. */
+export interface ShellServices {
+  /** The services as `screen` sees them: its calls, however late, report to it. */
+  forScreen(screen: unknown): Services;
+  /** `screen` is in front now: what earlier screens could not get goes with them. */
+  enter(screen: unknown): void;
+  /** The run's connection state (loads the services if nobody asked before). */
+  connection(): Promise<Connection>;
+}
+
 export interface ShellDeps {
+  schedule: Schedule;
   stateRouter: StateRouter;
   app: AppContext;
   bus: EventBus;
   sideMenu: SideMenu;
-  /** The real services load with the first screen, so the entry stays small. */
-  services: () => Promise<Services>;
+  /** The one loading overlay that every screen shares. */
+  overlay: SharedOverlay;
+  services: ShellServices;
   settings: ScreenSettings;
 }
 

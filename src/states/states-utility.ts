@@ -9,7 +9,7 @@ const WebviewCtrl = () => import('@/controllers/shared-controllers/WebviewCtrl')
 
 export const utilityStates = {
   states: [
-    { name: 'home', url: '/', view: views.menu, controller: MenuCtrl, noServices: true },
+    { name: 'home', url: '/', view: views.menu, controller: MenuCtrl },
     { name: 'webview', url: '/webview', view: views.webview, controller: WebviewCtrl, params: { title: undefined, link: undefined, backState: 'home' } },
   ],
 } as const satisfies StateGroup;

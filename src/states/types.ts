@@ -21,8 +21,6 @@ export interface StateDef {
   detail?: string;
   /** Accepted parameters and their defaults (`undefined` = none). */
   params?: Readonly<Record<string, unknown>>;
-  /** The screen's logic reads no services: it is drawn without waiting for them to load (the landing). */
-  noServices?: true;
 }
 
 /** A section cannot be entered alone: it carries the frame of its children. */

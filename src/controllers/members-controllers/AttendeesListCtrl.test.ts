@@ -1,11 +1,10 @@
-// The attendee directory with fake services: the name test, sorting, the order of the two reads,
-// duplicate and unknown favourites, the delayed All search, the tabs, the row tap and the chat.
+// The attendee directory with fake services: the order of the two reads, sorting and searching as
+// the screen shows them, duplicate and unknown favourites, the delayed All search, the tabs, the row tap and the chat.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DirectoryMember, MemberRecord, Services } from '@/contracts/services';
 import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
 import { AttendeesListCtrl, searchDelayMs } from './AttendeesListCtrl';
-import { attendeeRow, listedRows, matching, matchingIn, nameMatches, prepareSearch, searchIndex } from './attendeeRows';
 
 const member = (id: string, fields: Record<string, unknown> = {}): DirectoryMember => ({ id, fields });
 /** A Favorites `to` pointer: only the id. */
@@ -55,120 +54,9 @@ async function loaded(members: DirectoryMember[] = [amara, chidi, me, delphine, 
   return d;
 }
 
-const names = (rows: { name: string }[]) => rows.map((r) => r.name);
+const names = (rows: readonly { name: string }[]) => rows.map((r) => r.name);
 
 afterEach(() => void vi.useRealTimers());
-
-describe('name test', () => {
-  const row = { first: 'delphine', last: 'de la cruz' };
-  it.each([
-    ['', true],
-    ['zz', true],
-    ['x y', false],
-    ['DEL', true],
-    ['phi', true],
-    ['la c', true],
-    ['ine de', true],
-    ['ine de la', true],
-    ['ine  de', false],
-    ['delphine de la cruz', true],
-    ['cruz delphine', false],
-    [' de', true],
-    ['xyz', false],
-  ])('%j: %s', (search, passes) => {
-    expect(nameMatches(row, search)).toBe(passes);
-  });
-});
-
-describe('last-name order', () => {
-  const byLastName = (lastNames: string[]) => listedRows(lastNames.map((lastName, i) => member(String(i + 1), { lastName })), null, (id) => pointer(id));
-  it('is the collator\'s order, names it holds equal (composed and decomposed Ó) keeping the backend order', () => {
-    const names = ['Ó Briain', 'ober', 'O\u0301 Briain', 'Åberg', 'abe', 'Ó Briain', ''];
-    expect(byLastName(names).map((r) => r.id)).toEqual(['7', '5', '4', '1', '3', '6', '2']);
-    const collator = new Intl.Collator('en', { sensitivity: 'accent' });
-    const rows = byLastName(names);
-    expect(rows.map((r) => r.id)).toEqual([...rows].sort((a, b) => collator.compare(a.last, b.last) || Number(a.id) - Number(b.id)).map((r) => r.id));
-  });
-  it('ignores case: names equal but for case keep the backend order', () => {
-    expect(byLastName(['okafor', 'Abe', 'Okafor', 'OKAFOR']).map((r) => r.id)).toEqual(['2', '1', '3', '4']);
-  });
-  it('marks the member\'s own row, and a row makes the record of its own member when asked', () => {
-    const names = ['okafor', 'Ó Briain', 'Abe', 'O\u0301 Briain', 'Okafor', '', 'Åberg', 'ober', 'OKAFOR', 'Ó Briain', 'abe'];
-    const listed = names.map((lastName, i) => member(String(i), { lastName }));
-    const made: string[] = [];
-    const rows = listedRows(listed, '4', (id) => (made.push(id), pointer(id)));
-    expect(made).toEqual([]);
-    expect(rows.find((r) => r.id === '4')?.isMe).toBe(true);
-    expect(rows[0]!.record().id).toBe(rows[0]!.id);
-    expect(made).toEqual([rows[0]!.id]);
-  });
-});
-
-describe('search over rows', () => {
-  const rowOf = (id: string, firstName: string, lastName: string) => attendeeRow(id, { firstName, lastName }, { key: id, meId: null, known: true, record: () => pointer(id) });
-  const rows = Array.from({ length: 250 }, (_, i) => rowOf(String(i), i % 2 ? 'Delphine' : 'Amara', i % 5 ? 'de la Cruz' : 'Quill'));
-  it('a text under 3 characters gives the list itself; a search the rows whose "first last" holds it', () => {
-    expect(matching(rows, 'de')).toBe(rows);
-    expect(matching(rows, 'INE DE').map((r) => r.id)).toEqual(rows.filter((_, i) => i % 2 && i % 5).map((r) => r.id));
-    expect(matching(rows, 'ara qu').length).toBe(25);
-    expect(matching(rows, 'zzz')).toEqual([]);
-  });
-  it('the scan of one text finds the same rows in the same order as a test of each row', () => {
-    const mixed = [
-      rowOf('a', 'Ann', 'Annan'), rowOf('b', '', ''), rowOf('c', 'Zo', 'Ann'), rowOf('d', 'Ó', 'Briain'),
-      rowOf('e', 'nna', 'nna'), rowOf('f', 'Ian', 'Ng'), ...rows.slice(0, 20),
-    ];
-    const index = searchIndex(mixed);
-    for (const search of ['ann', 'ANN', 'nna', 'n n', 'ann ann', 'o b', 'ó b', 'ian ng', 'ng', 'ara', 'e de l', 'zzz', 'an', '', 'a\0b', 'ine de la cruz']) {
-      expect(matchingIn(index, search).map((r) => r.id), search).toEqual(matching(mixed, search).map((r) => r.id));
-    }
-    expect(matchingIn(index, 'an')).toBe(mixed);
-  });
-  describe('ignores accents and case, in the names and in the search', () => {
-    const people = [
-      rowOf('joaquin', 'Joaquín', 'Ibáñez'), rowOf('lukasz', 'Łukasz', 'Wróbel'), rowOf('oystein', 'Øystein', 'Lærum'),
-      rowOf('muller', 'Greta', 'Müller'), rowOf('strasse', 'Heinz', 'Straße'), rowOf('zoe', 'ZOË', 'Ng'),
-      rowOf('decomposed', 'Jose\u0301', 'Nun\u0303ez'), rowOf('plain', 'Joaquin', 'Smith'),
-    ];
-    const index = searchIndex(people);
-    it.each([
-      ['joaquin', ['joaquin', 'plain']],
-      ['JOAQUÍN', ['joaquin', 'plain']],
-      ['lukasz', ['lukasz']],
-      ['łukasz wróbel', ['lukasz']],
-      ['oystein', ['oystein']],
-      ['laerum', ['oystein']],
-      ['muller', ['muller']],
-      ['MÜLLER', ['muller']],
-      ['strasse', ['strasse']],
-      ['zoe', ['zoe']],
-      ['josé', ['decomposed']],
-      ['nunez', ['decomposed']],
-      ['ibanez', ['joaquin']],
-      ['mueller', []],
-    ])('%j finds %j', (search, ids) => {
-      expect(matching(people, search).map((r) => r.id)).toEqual(ids);
-      expect(matchingIn(index, search).map((r) => r.id)).toEqual(ids);
-      for (const id of ids) expect(nameMatches(people.find((r) => r.id === id)!, search)).toBe(true);
-    });
-    it.each(['', 'jo', 'łu'])('a query of %j is no search: every row passes', (search) => {
-      expect(matching(people, search)).toBe(people);
-      expect(matchingIn(index, search)).toBe(people);
-    });
-  });
-  it('search keys are made in idle slices until every row has one, the same key the search makes', () => {
-    const spy = rows.map((row) => vi.spyOn(row, 'searchKey', 'get'));
-    const slices: ((left: () => number) => void)[] = [];
-    prepareSearch(rows, (work) => slices.push(work));
-    // No time left: one slice of 100 rows per idle period.
-    for (let n = 1; slices.length; n++) {
-      slices.shift()!(() => 0);
-      expect(spy.filter((s) => s.mock.calls.length > 0).length).toBe(Math.min(250, n * 100));
-    }
-    spy.forEach((s) => s.mockRestore());
-    expect(rows[1]!.searchKey).toBe('delphine de la cruz');
-  });
-});
 
 describe('attendee directory', () => {
   it('on entry: the title, a spinner, empty searches, both reads asked for; favourites that answer first wait for the member list', async () => {

@@ -3,9 +3,9 @@
 // (or My Profile for oneself), the chat icon opens the conversation.
 import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
-import { whenIdle } from '@/models/idle';
+import { whenIdle } from '@/scheduling/idle';
 import { sameDude, type MemberRecord } from '@/contracts/services';
-import { attendeeRow, listedRows, matching, matchingIn, nameMatches, prepareSearch, searchIndex, searches, type AttendeeRow, type SearchIndex } from './attendeeRows';
+import { favoriteRows, listedRows, prepareSearch, search, searches, type AttendeeRow } from '@/models/members/directory';
 
 /** What the view does for the controller: the All list's scroll and the on-screen keyboard. */
 export interface AttendeesHandles {
@@ -42,23 +42,14 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   ctx.frame.title = 'Attendees';
   ctx.onEnd(() => clearTimeout(timer));
 
-  function nameSearchFilter(row: AttendeeRow): boolean {
-    return nameMatches(row, model.searchInput.name);
-  }
-  const favoriteFilter = (row: AttendeeRow): boolean => nameMatches(row, model.searchInput.fname);
-
   // The search texts are read once per pass, not once per row: each read of the reactive model is tracked.
-  // Made while idle once the list is drawn, or by the first search that comes sooner.
-  let index: SearchIndex | null = null;
-  const indexOf = (rows: AttendeeRow[]) => (index?.rows === rows ? index : (index = searchIndex(rows)));
   const allRows = computed(() => {
-    const search = model.searchInput.name;
-    const rows = searches(search) ? matchingIn(indexOf(members.value), search) : members.value;
+    const text = model.searchInput.name;
     // Every new result of a real search starts at the top of the list.
-    if (searches(search)) handles?.scrollToTop();
-    return rows;
+    if (searches(text)) handles?.scrollToTop();
+    return search(members.value, text);
   });
-  const favoriteRows = computed(() => matching(favorites.value, model.searchInput.fname));
+  const favoriteRowsShown = computed(() => search(favorites.value, model.searchInput.fname));
 
   // Only a signed-in member sees the directory (an address typed while signed out).
   if (!me) ctx.router.go('members.login', {}, { replace: true });
@@ -74,15 +65,9 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
     members.value = rows;
     model.stillLoading = false;
     // The search's keys are made ahead of the first search, once the rows are drawn.
-    prepareSearch(rows, idle, () => idle(() => void indexOf(rows)));
+    prepareSearch(rows, idle);
     return favoritesRead.then((tos) => {
-      if (!ctx.alive()) return;
-      const byId = new Map(rows.map((row) => [row.id, row]));
-      favorites.value = tos.map((to, i) => {
-        const key = `${to.id}#${i}`;
-        const listed = byId.get(to.id);
-        return listed ? listed.keyed(key) : attendeeRow(to.id, {}, { key, meId, known: false, record: () => to });
-      });
+      if (ctx.alive()) favorites.value = favoriteRows(tos, rows, meId);
     });
   }).catch(() => {
     // A failed read shows nothing: the spinner stays, or the Favorites tab stays empty.
@@ -91,10 +76,8 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   return {
     model,
     allRows,
-    favoriteRows,
+    favoriteRows: favoriteRowsShown,
     hasFavorites: computed(() => favorites.value.length > 0),
-    nameSearchFilter,
-    favoriteFilter,
     setHandles: (h: AttendeesHandles) => void (handles = h),
     /** The All field's keystrokes: the search follows once typing pauses. */
     typeName(text: string): void {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeScreen } from '@/controllers/testing';
 import { flush } from '@/models/testing';
 import { ChatCtrl } from './ChatCtrl';
-import { ada, chat, me, msg, newest, opened, record, threadWith } from './chatFakes';
+import { ada, fakeChat, fakeOpenedChat, me, msg, newest, record, threadWith } from './testing-chat';
 
 describe('chat: entry', () => {
   const thread = threadWith();
@@ -16,7 +16,7 @@ describe('chat: entry', () => {
     ['a thread of two other members', { thread: threadWith({ started: { id: 'x' }, to: { id: 'ada' } }), id: 't1', otherUser: ada }, me],
     ['nobody signed in', { thread, id: 't1', otherUser: ada }, null],
   ] as const)('with %s goes to the inbox and asks the backend nothing', async (_case, params, who) => {
-    const c = chat({ params, signedIn: who });
+    const c = fakeChat({ params, signedIn: who });
     await flush();
     expect(c.navigations.map((n) => n.name)).toEqual(['members.messages']);
     expect(c.conversations.calls).toEqual([]);
@@ -28,7 +28,7 @@ describe('chat: entry', () => {
 
   describe('by its address alone (a reload, a link)', () => {
     it('reads the thread by its id, then the other member, then opens as from the inbox', async () => {
-      const c = chat({ params: { id: 't1' } });
+      const c = fakeChat({ params: { id: 't1' } });
       expect(c.conversations.ops()).toEqual(['thread']);
       expect(c.conversations.last('thread').args).toEqual(['t1']);
       c.conversations.last('thread').answer.resolve(threadWith({ started: { id: 'ada' }, to: { id: 'me' } }));
@@ -43,7 +43,7 @@ describe('chat: entry', () => {
     });
 
     it('with the thread but not the member: reads the member', async () => {
-      const c = chat({ params: { thread, id: 't1' } });
+      const c = fakeChat({ params: { thread, id: 't1' } });
       expect(c.conversations.ops()).toEqual(['member']);
       c.conversations.last('member').answer.resolve(ada);
       await flush();
@@ -51,10 +51,10 @@ describe('chat: entry', () => {
     });
 
     it.each([
-      ['a thread the member may not read', (c: ReturnType<typeof chat>) => c.conversations.last('thread').answer.reject(Object.assign(new Error('Object not found.'), { code: 101 }))],
-      ['a thread of two other members', (c: ReturnType<typeof chat>) => c.conversations.last('thread').answer.resolve(threadWith({ started: { id: 'x' }, to: { id: 'ada' } }))],
+      ['a thread the member may not read', (c: ReturnType<typeof fakeChat>) => c.conversations.last('thread').answer.reject(Object.assign(new Error('Object not found.'), { code: 101 }))],
+      ['a thread of two other members', (c: ReturnType<typeof fakeChat>) => c.conversations.last('thread').answer.resolve(threadWith({ started: { id: 'x' }, to: { id: 'ada' } }))],
     ])('%s leads to the inbox', async (_case, answer) => {
-      const c = chat({ params: { id: 't1' } });
+      const c = fakeChat({ params: { id: 't1' } });
       answer(c);
       await flush();
       expect(c.navigations.map((n) => n.name)).toEqual(['members.messages']);
@@ -63,7 +63,7 @@ describe('chat: entry', () => {
   });
 
   it('as the thread\'s "to": title the other member\'s name, back state the parameter, count and first page side by side', () => {
-    const c = chat({ params: { thread: threadWith({ started: { id: 'ada' }, to: { id: 'me' } }), id: 't1', otherUser: ada, backState: 'members.attendees' } });
+    const c = fakeChat({ params: { thread: threadWith({ started: { id: 'ada' }, to: { id: 'me' } }), id: 't1', otherUser: ada, backState: 'members.attendees' } });
     expect(c.navigations).toEqual([]);
     expect(c.frame).toMatchObject({ title: 'Ada Lind', backState: 'members.attendees' });
     expect(c.conversations.ops()).toEqual(['count', 'page']);
@@ -73,7 +73,7 @@ describe('chat: entry', () => {
   });
 
   it('from the banner (no back state) leaves the frame without a back arrow; a member without picture gets the default', () => {
-    const c = chat({ params: { thread: threadWith(), id: 't1', otherUser: record('ada', { firstName: 'Ada' }) } });
+    const c = fakeChat({ params: { thread: threadWith(), id: 't1', otherUser: record('ada', { firstName: 'Ada' }) } });
     expect(c.frame).toMatchObject({ title: 'Ada ', backState: '' });
     expect(c.ctrl.model.avatar).toBe('img/NoHeadshot.jpg');
   });
@@ -81,7 +81,7 @@ describe('chat: entry', () => {
 
 describe('chat: marking read', () => {
   const enter = (lastMessage: unknown, unreads = ['t1', 'x', 't1']) =>
-    chat({ params: { thread: threadWith({ lastMessage }), id: 't1', otherUser: ada }, unreads });
+    fakeChat({ params: { thread: threadWith({ lastMessage }), id: 't1', otherUser: ada }, unreads });
 
   it("the other member's last message: read bit true; every occurrence of the id leaves unreads at once", async () => {
     const c = enter(msg(1, ada));
@@ -117,7 +117,7 @@ describe('chat: marking read', () => {
 
 describe('chat: paging', () => {
   it('12 messages: the newest 5, then 5 older, then the last 2, then no pull control', async () => {
-    const c = await opened(12);
+    const c = await fakeOpenedChat(12);
     expect(c.texts()).toEqual(['text 8', 'text 9', 'text 10', 'text 11', 'text 12']);
     expect(c.scrolls).toEqual(['at once']);
     expect(c.ctrl.canLoadMore.value).toBe(true);
@@ -139,17 +139,17 @@ describe('chat: paging', () => {
   });
 
   it('3 messages: all 3, no pull control', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     expect(c.texts()).toEqual(['text 1', 'text 2', 'text 3']);
     expect(c.ctrl.canLoadMore.value).toBe(false);
   });
 
   it('the count before the page offers the pull control at once; a failed count offers none', async () => {
-    const c = chat();
+    const c = fakeChat();
     c.conversations.last('count').answer.resolve(7);
     await flush();
     expect(c.ctrl.canLoadMore.value).toBe(true);
-    const failed = chat();
+    const failed = fakeChat();
     failed.conversations.last('count').answer.reject(new Error('offline'));
     failed.conversations.last('page').answer.resolve(newest(7));
     await flush();
@@ -158,7 +158,7 @@ describe('chat: paging', () => {
   });
 
   it('a failed older page ends the pull and adds nothing', async () => {
-    const c = await opened(12);
+    const c = await fakeOpenedChat(12);
     const ended = c.pull();
     c.conversations.last('page').answer.reject(new Error('offline'));
     await flush();
@@ -170,7 +170,7 @@ describe('chat: paging', () => {
 
 describe('chat: catching up after a reconnect ("refreshMessages")', () => {
   it('keeps the loaded history and adds what is newer, over as many pages as it takes', async () => {
-    const c = await opened(12);
+    const c = await fakeOpenedChat(12);
     c.pull();
     c.conversations.last('page').answer.resolve(newest(12, 5));
     await flush();
@@ -191,7 +191,7 @@ describe('chat: catching up after a reconnect ("refreshMessages")', () => {
   });
 
   it('with nothing new, nothing changes; with nothing loaded, the newest page shows', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     c.bus.emit('refreshMessages');
     await flush();
     c.conversations.last('page').answer.resolve(newest(3));
@@ -200,7 +200,7 @@ describe('chat: catching up after a reconnect ("refreshMessages")', () => {
     expect(c.texts()).toEqual(['text 1', 'text 2', 'text 3']);
     expect(c.conversations.all('page')).toHaveLength(2);
 
-    const empty = chat();
+    const empty = fakeChat();
     empty.conversations.last('page').answer.reject(new Error('offline'));
     await flush();
     empty.bus.emit('refreshMessages');
@@ -215,9 +215,10 @@ describe('chat: incoming messages', () => {
   const incoming = (threadId: string, n: number) => ({ sender: ada, message: msg(n, ada), thread: record(threadId) });
 
   it('for another thread: ignored', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     const before = c.conversations.calls.length;
     c.bus.emit('newMessage', incoming('t9', 7));
+    // @ts-expect-error no payload: the bus's types refuse it, the chat ignores it
     c.bus.emit('newMessage', undefined);
     expect(c.texts()).toHaveLength(3);
     expect(c.ctrl.model.max_messages).toBe(3);
@@ -225,7 +226,7 @@ describe('chat: incoming messages', () => {
   });
 
   it('for this thread: read bit true, max+1, appended, scrolled animated; the typed input stays', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     c.ctrl.model.messageValue = 'half a sentence';
     c.bus.emit('newMessage', incoming('t1', 7));
     expect(c.conversations.last('setRead').args).toEqual([c.ctx.params.thread, true]);
@@ -235,7 +236,7 @@ describe('chat: incoming messages', () => {
   });
 
   it('one that the first page already shows is not shown twice', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     c.bus.emit('newMessage', incoming('t1', 3));
     expect(c.texts()).toHaveLength(3);
   });
@@ -243,7 +244,7 @@ describe('chat: incoming messages', () => {
 
 describe('chat: the screen around it', () => {
   it('the keyboard scrolls to the bottom at once; a link opens through the opener', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     c.keyboard.handlers.forEach((h) => h());
     expect(c.scrolls.at(-1)).toBe('at once');
     c.ctrl.openLink('https://x.example');
@@ -251,7 +252,7 @@ describe('chat: the screen around it', () => {
   });
 
   it('a scroll asked for before the view registers happens when it does', async () => {
-    const c = chat({ keyboard: false });
+    const c = fakeChat({ keyboard: false });
     const later = fakeScreen({ state: 'members.chat', params: c.ctx.params, services: c.ctx.services });
     const ctrl = ChatCtrl(later.ctx);
     c.conversations.last('page').answer.resolve(newest(2));
@@ -262,7 +263,7 @@ describe('chat: the screen around it', () => {
   });
 
   it('at the end: listeners and the keyboard notice are removed, late answers change nothing', async () => {
-    const c = chat();
+    const c = fakeChat();
     c.end();
     expect(c.keyboard.removed).toBe(1);
     c.conversations.last('count').answer.resolve(9);

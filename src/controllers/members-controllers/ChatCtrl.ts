@@ -2,28 +2,22 @@
 // pull; the conversation is marked read at entry and by each message that arrives while it is open.
 // Entered by its address alone (a reload, a link), it reads the thread and the other member first.
 import { computed, reactive, watch } from 'vue';
-import type { NewMessage } from '@/contracts/app';
-import type { ScreenContext } from '@/contracts/screen';
+import type { PullControl, ScreenContext } from '@/contracts/screen';
 import type { MemberRecord } from '@/contracts/services';
 import type { StateParams } from '@/contracts/routes';
-import { personName, pointerId } from '@/models/records';
+import { isMemberRecord, personName, pointerId } from '@/models/records';
 import { headshotOr } from '@/models/guards';
 import { hasVisibleText, maxMessageLength } from '@/models/messageText';
 import { newRequestId } from '@/services/members/conversations';
-import { bubblesOf, entryOf, isStored, pendingEntry, storedCount, withMessages, type ChatEntry } from './chatBubbles';
+import { bubblesOf, entryOf, isStored, pendingEntry, storedCount, withMessages, type ChatEntry } from '@/models/members/chat-bubbles';
 import { sendQueue, type Outgoing, type SendQueue } from './chatSend';
-import { otherMemberId } from './inboxRows';
+import { otherMemberId } from '@/models/members/inbox-rows';
 
 export { maxMessageLength };
 
 /** What the view does for the controller: the message list's scroll. */
 export interface ChatHandles {
   scrollToBottom(animated: boolean): void;
-}
-
-/** The pull control that asked for older messages. */
-export interface PullControl {
-  complete(): void;
 }
 
 export const messageLimit = 5;
@@ -33,9 +27,6 @@ export const nearLimit = 200;
 const catchUpPages = 10;
 
 export const tooLong = (length: number) => `Too long: a message holds at most ${maxMessageLength} characters, and this would make ${length}.`;
-
-const isRecord = (value: unknown): value is MemberRecord =>
-  typeof value === 'object' && value !== null && typeof (value as MemberRecord).id === 'string' && typeof (value as MemberRecord).get === 'function';
 
 interface Sending extends Outgoing {
   entry: ChatEntry;
@@ -137,14 +128,14 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
     const lastId = pointerId(thread, 'lastMessage');
     const last = thread.get('lastMessage');
     // A pointer handed over by the thread service may be bare: its sender is read first.
-    if (isRecord(last) && pointerId(last, 'sentBy')) markRead(thread, last);
+    if (isMemberRecord(last) && pointerId(last, 'sentBy')) markRead(thread, last);
     else if (lastId) void conversations.message(lastId).then((message) => markRead(thread, message), () => undefined);
     void conversations.count(id).then((n) => void (ctx.alive() && (model.max_messages = Math.max(model.max_messages, n))), () => undefined);
     showFirstPage(id);
 
-    ctx.on('newMessage', (payload) => {
-      const incoming = payload as Partial<NewMessage> | undefined;
-      if (!isRecord(incoming?.thread) || incoming.thread.id !== id || !isRecord(incoming.message)) return;
+    ctx.on('newMessage', (incoming) => {
+      // Read as untrusted all the same: its records come from the live subscription.
+      if (!isMemberRecord(incoming?.thread) || incoming.thread.id !== id || !isMemberRecord(incoming.message)) return;
       add([incoming.message], true);
       scroll(true);
       // After the bubble is queued for drawing: nothing waits for this save, and starting the request
@@ -158,11 +149,11 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
   /** The thread and the other member from the parameters, or read by the thread's id. */
   async function open(): Promise<void> {
     const { thread, id, otherUser } = ctx.params as Record<string, unknown>;
-    if (!me || typeof id !== 'string' || id === '' || (thread !== undefined && (!isRecord(thread) || thread.id !== id))) throw new Error('no conversation');
-    const found = isRecord(thread) ? thread : await conversations.thread(id);
+    if (!me || typeof id !== 'string' || id === '' || (thread !== undefined && (!isMemberRecord(thread) || thread.id !== id))) throw new Error('no conversation');
+    const found = isMemberRecord(thread) ? thread : await conversations.thread(id);
     const otherId = otherMemberId(found, me.id);
     if ((pointerId(found, 'started') !== me.id && pointerId(found, 'to') !== me.id) || !otherId) throw new Error('not a conversation of the member');
-    const other = isRecord(otherUser) ? otherUser : await conversations.member(otherId);
+    const other = isMemberRecord(otherUser) ? otherUser : await conversations.member(otherId);
     if (ctx.alive()) enter(found, id, other, me);
   }
 

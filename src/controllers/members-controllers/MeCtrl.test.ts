@@ -6,7 +6,7 @@ import { fakeScreen } from '@/controllers/testing';
 import { createLinkOpener } from '@/services/links';
 import { deferred, flush } from '@/models/testing';
 import { fieldsRefused, MeCtrl } from './MeCtrl';
-import { refusedAddress, refusedEmail, refusedLength } from './myProfileEdits';
+import { refusedAddress, refusedEmail, refusedLength } from '@/models/members/my-profile-edits';
 
 const record = (id: string, fields: Record<string, unknown>): MemberRecord => ({ id, get: (field) => fields[field] });
 

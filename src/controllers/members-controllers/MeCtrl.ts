@@ -8,7 +8,7 @@ import type { ScreenContext } from '@/contracts/screen';
 import type { MemberRecord } from '@/contracts/services';
 import type { StateName } from '@/contracts/routes';
 import { errorMessage, fieldOf } from '@/models/guards';
-import { backendRefusal, changes, fieldsOf, infoFields, infoKeys, pick, refusals, userFields, userKeys, type Fields } from './myProfileEdits';
+import { backendRefusal, changes, fieldsOf, infoFields, infoKeys, pick, refusals, userFields, userKeys, type Fields } from '@/models/members/my-profile-edits';
 
 export interface MeParams {
   backState?: StateName;

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountService, MemberRecord, ProfileService, Services } from '@/contracts/services';
 import { fakeScreen } from '@/controllers/testing';
-import { deferred, flush } from '@/models/testing';
+import { deferred, flush, type Deferred } from '@/models/testing';
 import { createLinkOpener, memberOptions } from '@/services/links';
 import { MemberProfileCtrl, noteNotSaved } from './MemberProfileCtrl';
 
@@ -11,11 +11,9 @@ const record = (id: string, fields: Record<string, unknown> = {}): MemberRecord 
 const me = record('me', { firstName: 'Delphine' });
 const ada = record('ada', { firstName: 'Ada', lastName: 'Lind', email: 'ada@x.test', userInfoID: { id: 'info-ada' } });
 
-type Pending<T> = ReturnType<typeof deferred<T>>;
-
 /** Every call is recorded with the deferred result that answers it. */
 function fakeProfiles() {
-  const calls: { op: string; args: unknown[]; answer: Pending<unknown> }[] = [];
+  const calls: { op: string; args: unknown[]; answer: Deferred<unknown> }[] = [];
   const call = <T>(op: string) => (...args: unknown[]) => {
     const answer = deferred<unknown>();
     calls.push({ op, args, answer });

@@ -7,12 +7,10 @@ import { sameDude, type MemberRecord } from '@/contracts/services';
 import type { StateParams } from '@/contracts/routes';
 import { nonEmptyText } from '@/models/content';
 import { errorMessage } from '@/models/guards';
-import { memberData, memberName, type MemberData } from './profileRows';
+import { isMemberRecord } from '@/models/records';
+import { memberData, memberName, type MemberData } from '@/models/members/profile-rows';
 
 export const noteNotSaved = 'Note not saved';
-
-const isMemberRecord = (value: unknown): value is MemberRecord =>
-  typeof value === 'object' && value !== null && typeof (value as MemberRecord).id === 'string' && typeof (value as MemberRecord).get === 'function';
 
 export function MemberProfileCtrl(ctx: ScreenContext<StateParams<'members.profile'>>) {
   const { account, profiles, messageThread, links, alerts } = ctx.services;

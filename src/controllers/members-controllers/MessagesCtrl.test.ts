@@ -2,11 +2,11 @@
 // superseded loads, the unread list published only by refreshes, the pull's end, failures, listeners.
 import { describe, expect, it } from 'vitest';
 import type { ConversationService, MemberRecord, Services } from '@/contracts/services';
-import type { NewMessage } from '@/contracts/app';
+import type { EventName, EventPayload, NewMessage } from '@/contracts/events';
 import { fakeScreen } from '@/controllers/testing';
-import { deferred, flush } from '@/models/testing';
+import { deferred, flush, type Deferred } from '@/models/testing';
 import { MessagesCtrl } from './MessagesCtrl';
-import type { InboxRow } from './inboxRows';
+import type { InboxRow } from '@/models/members/inbox-rows';
 
 const record = (id: string, fields: Record<string, unknown> = {}): MemberRecord => ({ id, get: (f) => fields[f] });
 const pointer = (id: string) => ({ id });
@@ -21,10 +21,8 @@ function thread(id: string, other: string, minute: number, meStarted = true): Me
   return record(id, { started: pointer(started), to: pointer(to), lastMessage: pointer(`m-${id}`), updatedAt: new Date(Date.UTC(2026, 11, 23, 18, minute)) });
 }
 
-type Pending<T> = ReturnType<typeof deferred<T>>;
-
 /** Completes a pending result with the value, or fails it with the error, and lets its continuations run. */
-async function complete<T>(pending: Pending<T> | undefined, value: T | Error, what: string) {
+async function complete<T>(pending: Deferred<T> | undefined, value: T | Error, what: string) {
   if (!pending) throw new Error(`nothing pending: ${what}`);
   if (value instanceof Error) pending.reject(value);
   else pending.resolve(value);
@@ -32,8 +30,8 @@ async function complete<T>(pending: Pending<T> | undefined, value: T | Error, wh
 }
 
 function inbox(options: { signedIn?: boolean } = {}) {
-  const lists: Pending<MemberRecord[]>[] = [];
-  const reads = new Map<string, Pending<MemberRecord>[]>();
+  const lists: Deferred<MemberRecord[]>[] = [];
+  const reads = new Map<string, Deferred<MemberRecord>[]>();
   const asked: string[] = [];
   const ask = (key: string) => {
     asked.push(key);
@@ -69,7 +67,7 @@ function inbox(options: { signedIn?: boolean } = {}) {
   const pulls = { ended: 0 };
   const pull = () => ctrl.doRefresh({ complete: () => void pulls.ended++ });
   const ids = () => ctrl.model.messages.map((row: InboxRow) => row.thread.id);
-  const emit = (name: string, payload?: unknown) => screen.bus.emit(name, payload);
+  const emit = <E extends EventName>(name: E, ...payload: EventPayload<E>) => screen.bus.emit(name, ...payload);
   return { ...screen, ctrl, lists, asked, answer, conversation, list, pull, pulls, ids, emit };
 }
 
@@ -173,7 +171,9 @@ describe('refreshes and the unread list', () => {
 
   it('"newMessage" without a thread is ignored', () => {
     const s = inbox();
+    // @ts-expect-error a payload without its thread and message: the bus's types refuse it, the screen ignores it
     s.emit('newMessage', { sender: chidi });
+    // @ts-expect-error no payload at all
     s.emit('newMessage');
     expect(s.lists).toHaveLength(1);
   });
@@ -254,7 +254,7 @@ describe('screen end', () => {
     s.pull();
     s.end();
     s.emit('refreshMessages');
-    s.emit('newMessage', { thread: t1 });
+    s.emit('newMessage', { sender: chidi, message: record('m'), thread: t1 });
     expect(s.lists).toHaveLength(2);
     await s.list(1, [t1]);
     expect(s.asked).toEqual([]);

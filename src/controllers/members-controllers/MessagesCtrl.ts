@@ -1,16 +1,10 @@
 // The inbox: the signed-in member's conversations, newest first, bold while unread; a tap opens the
 // chat. Every refresh rebuilds the application's unread list from what it read.
 import { shallowReactive } from 'vue';
-import type { ScreenContext } from '@/contracts/screen';
+import type { PullControl, ScreenContext } from '@/contracts/screen';
 import type { MemberRecord } from '@/contracts/services';
-import { isRecord } from '@/models/guards';
-import { pointerId } from '@/models/records';
-import { inboxRow, otherMemberId, withRow, type InboxRow } from './inboxRows';
-
-/** The pull-to-refresh control that started a refresh. */
-export interface PullControl {
-  complete(): void;
-}
+import { isMemberRecord, pointerId } from '@/models/records';
+import { inboxRow, otherMemberId, withRow, type InboxRow } from '@/models/members/inbox-rows';
 
 export function MessagesCtrl(ctx: ScreenContext) {
   const { account, conversations } = ctx.services;
@@ -75,8 +69,9 @@ export function MessagesCtrl(ctx: ScreenContext) {
   }
 
   const refresh = () => load(true);
-  ctx.on('newMessage', (payload) => {
-    if (isRecord(payload) && isRecord(payload.thread)) refresh();
+  ctx.on('newMessage', (incoming) => {
+    // Read as untrusted all the same: its records come from the live subscription.
+    if (isMemberRecord(incoming?.thread)) refresh();
   });
   ctx.on('refreshMessages', refresh);
 

@@ -4,11 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/models/testing';
 import { sendFailed } from '@/contracts/services';
-import { me, opened, record } from './chatFakes';
+import { fakeOpenedChat, me, record } from './testing-chat';
 import { maxMessageLength, tooLong } from './ChatCtrl';
 import { notDelivered } from './chatSend';
 
-type Chat = Awaited<ReturnType<typeof opened>>;
+type Chat = Awaited<ReturnType<typeof fakeOpenedChat>>;
 
 /** Types `text` and submits it, as Enter does. */
 function submit(c: Chat, text: string) {
@@ -29,7 +29,7 @@ async function through(c: Chat, text: string) {
 
 describe('chat: the send queue', () => {
   it('each submit takes the input as it is, empties it and shows a pending bubble; the saves go one message at a time, in order', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     for (const text of ['m1', 'm2', 'm3']) {
       submit(c, text);
       expect(c.ctrl.model.messageValue).toBe('');
@@ -55,7 +55,7 @@ describe('chat: the send queue', () => {
   });
 
   it('text typed while a message is on its way is left alone', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     submit(c, 'first');
     c.ctrl.model.messageValue = 'half a sec';
     await through(c, 'first');
@@ -63,7 +63,7 @@ describe('chat: the send queue', () => {
   });
 
   it.each(['', '   ', '\t \n', '\u200b\u00a0\ufeff'])('input %j sends nothing and stays', async (text) => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     submit(c, text);
     expect(c.conversations.all('send')).toEqual([]);
     expect(c.ctrl.model.messageValue).toBe(text);
@@ -71,7 +71,7 @@ describe('chat: the send queue', () => {
   });
 
   it('a text over the limit is refused with a notice and kept whole; the next edit clears the notice', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     const long = 'x'.repeat(maxMessageLength + 1);
     submit(c, long);
     expect(c.conversations.all('send')).toEqual([]);
@@ -89,7 +89,7 @@ describe('chat: the send queue', () => {
     [maxMessageLength - 1, 1],
     [maxMessageLength, 0],
   ])('with %i characters typed, the characters left show as %s', async (length, left) => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     c.ctrl.model.messageValue = 'y'.repeat(length);
     expect(c.ctrl.charactersLeft.value).toBe(left);
   });
@@ -99,7 +99,7 @@ describe('chat: the send queue', () => {
     ['the save fails without a reason', new Error(''), sendFailed],
     ['the save fails with no error', undefined, sendFailed],
   ])('%s: its bubble fails with the reason, and the message after it still goes', async (_case, error, reason) => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     submit(c, 'A');
     submit(c, 'B');
     c.conversations.last('send').answer.reject(error);
@@ -113,7 +113,7 @@ describe('chat: the send queue', () => {
   });
 
   it('Retry sends a failed message again with the same request id, at the end of the queue and of the list', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     submit(c, 'A');
     c.conversations.last('send').answer.reject(new Error(''));
     await flush();
@@ -131,7 +131,7 @@ describe('chat: the send queue', () => {
   });
 
   it('a stored message whose thread was not saved fails as not delivered; its Retry saves the thread and the read bit, never the message', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     submit(c, 'Hello Ada');
     c.conversations.last('send').answer.resolve(saved('Hello Ada'));
     await flush();
@@ -152,7 +152,7 @@ describe('chat: the send queue', () => {
   });
 
   it('a later delivery covers the not-delivered messages before it: their marks go and their Retry does nothing', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     submit(c, 'A');
     c.conversations.last('send').answer.resolve(saved('A'));
     await flush();
@@ -168,7 +168,7 @@ describe('chat: the send queue', () => {
   });
 
   it("an incoming message goes before the member's messages still on their way; a catch-up that read a sent message first leaves it once", async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     submit(c, 'mine');
     c.bus.emit('newMessage', { sender: record('ada'), message: record('m9', { sentBy: { id: 'ada' }, text: 'theirs' }), thread: record('t1') });
     expect(c.texts().slice(3)).toEqual(['theirs', 'mine']);
@@ -183,7 +183,7 @@ describe('chat: the send queue', () => {
   });
 
   it('the queue goes on after the screen has ended: nothing written is lost', async () => {
-    const c = await opened(3);
+    const c = await fakeOpenedChat(3);
     submit(c, 'A');
     submit(c, 'B');
     c.end();

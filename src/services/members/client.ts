@@ -8,6 +8,7 @@
 // Calls reject on failure; the services above decide what a failure means to a screen.
 import Parse from 'parse';
 import type { MembersBackendClient } from '@/services/backend';
+import { classes, codeOf, errorCodes } from './schema';
 import { currentUserKey, memoryStorage, type SessionStorage } from './storage';
 
 export type BackendObject = Parse.Object;
@@ -64,9 +65,6 @@ export interface MembersClientOptions {
   log?: (line: string) => void;
 }
 
-const userClass = '_User';
-const invalidSession = 209;
-
 type RestController = ReturnType<typeof Parse.CoreManager.getRESTController>;
 
 /** Calls `refused` with the session a request went out with, when the backend refused it. */
@@ -74,7 +72,7 @@ function watchRefusedSessions(rest: RestController, refused: (token: string | un
   const request: RestController['request'] = (method, path, data, options) => {
     const token = (options as { sessionToken?: string } | undefined)?.sessionToken ?? Parse.User.current()?.getSessionToken() ?? undefined;
     return rest.request(method, path, data, options).catch((error: unknown) => {
-      if ((error as { code?: unknown } | null)?.code === invalidSession) refused(token);
+      if (codeOf(error) === errorCodes.invalidSession) refused(token);
       throw error;
     });
   };
@@ -127,7 +125,7 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
     for (const handler of sessionEnded) handler();
   };
 
-  const classOf = (className: string) => (className === userClass ? Parse.User : Parse.Object.extend(className));
+  const classOf = (className: string) => (className === classes.user ? Parse.User : Parse.Object.extend(className));
 
   return {
     initialize(appId, serverURL) {
@@ -166,7 +164,7 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
         await Parse.User.logOut();
       } catch (error) {
         // A session the backend no longer accepts has ended already.
-        if ((error as { code?: unknown } | null)?.code !== invalidSession) throw error;
+        if (codeOf(error) !== errorCodes.invalidSession) throw error;
       } finally {
         signingOut = false;
       }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MemberRecord } from '@/contracts/services';
 import { sendFailed } from '@/contracts/services';
 import { createConversations, updateFailed, type ConversationBackend, type WriteRetries } from './conversations';
-import { sessionEnded } from './my-profile';
+import { sessionEnded } from './schema';
 
 /** A backend whose every save fails with `refusal`; records what was reverted. */
 function refusing(refusal: unknown) {

@@ -7,9 +7,9 @@ import { sendFailed, type ConversationService, type MemberRecord } from '@/contr
 import type { ConnectionReports } from '@/services/connection';
 import { pointerId } from '@/models/records';
 import type { BackendObject, MembersClient } from './client';
-import { sessionEnded } from './my-profile';
 import { isUnreachable } from './reach';
 import { reachableReads } from './reads';
+import { asRecord, classes, codeOf, errorCodes, memberThreads, refusalReason, userPointer } from './schema';
 
 /** What the conversation service needs of the members backend client. */
 export type ConversationBackend = Pick<MembersClient, 'query' | 'or' | 'create' | 'withId' | 'save' | 'fromReadJSON'>;
@@ -26,13 +26,7 @@ export const writeRetries: WriteRetries = {
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-/** Parse's INTERNAL_SERVER_ERROR: the backend's 5xx answer, as one that is going down gives. */
-const internalError = 1;
-/** Parse's DUPLICATE_REQUEST: a request id that the backend has seen, so the message is stored. */
-const duplicateRequest = 159;
-
-const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
-const isPassing = (error: unknown) => isUnreachable(error) || codeOf(error) === internalError;
+const isPassing = (error: unknown) => isUnreachable(error) || codeOf(error) === errorCodes.internalError;
 
 /** A fresh request id for a message. */
 export function newRequestId(): string {
@@ -54,24 +48,11 @@ export interface IncomingReads {
   messageAndSender(id: string): Promise<{ message: MemberRecord; sender: MemberRecord }>;
 }
 
-const invalidSession = 209;
-/** The SDK's code for a request that did not get through. */
-const connectionFailed = 100;
-
 /** The member-facing text of a refused write: the backend's own message where it gave one. */
-function refusal(error: unknown, fallback: string): Error {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  if (code === invalidSession) return new Error(sessionEnded);
-  if (typeof code === 'number' && code !== connectionFailed && typeof message === 'string' && message.trim() !== '') return new Error(message);
-  return new Error(fallback);
-}
-
-// An object read from or saved to the backend always has its id.
-const asRecord = (object: BackendObject) => object as MemberRecord;
+const refusal = (error: unknown, fallback: string) => new Error(refusalReason(error) ?? fallback);
 
 export function createConversations(backend: () => Promise<ConversationBackend>, retries: WriteRetries = writeRetries): ConversationService & IncomingReads {
-  const user = (client: ConversationBackend, record: MemberRecord) => client.withId('_User', record.id);
-  const byThread = (client: ConversationBackend, threadId: string) => client.query('Messages').equalTo('thread_id', threadId);
+  const byThread = (client: ConversationBackend, threadId: string) => client.query(classes.messages).equalTo('thread_id', threadId);
   // The messages this run has stored: a look-up for a message stored under an earlier try never
   // takes one of them for it (the member may send the same text twice).
   const stored = new Set<string>();
@@ -90,17 +71,17 @@ export function createConversations(backend: () => Promise<ConversationBackend>,
 
   /** The message that an earlier try with the same request id stored, when its answer was lost. */
   function storedBefore(client: ConversationBackend, me: MemberRecord, threadId: string, text: string): Promise<BackendObject | undefined> {
-    const query = byThread(client, threadId).equalTo('sentBy', user(client, me)).equalTo('text', text).descending('createdAt');
+    const query = byThread(client, threadId).equalTo('sentBy', userPointer(client, me)).equalTo('text', text).descending('createdAt');
     if (stored.size > 0) query.notContainedIn('objectId', [...stored]);
     return query.first();
   }
 
   async function saveMessage(client: ConversationBackend, me: MemberRecord, threadId: string, text: string, requestId: string): Promise<BackendObject> {
-    const create = (id: string) => client.save(client.create('Messages', { sentBy: user(client, me), text, thread_id: threadId }), undefined, { requestId: id });
+    const create = (id: string) => client.save(client.create(classes.messages, { sentBy: userPointer(client, me), text, thread_id: threadId }), undefined, { requestId: id });
     try {
       return await retried(() => create(requestId));
     } catch (error) {
-      if (codeOf(error) !== duplicateRequest) throw error;
+      if (codeOf(error) !== errorCodes.duplicateRequest) throw error;
       // The backend took the id before it stored the message: a try that it never finished leaves
       // nothing to find, and the message goes again under an id of its own.
       return (await retried(() => storedBefore(client, me, threadId, text))) ?? (await retried(() => create(newRequestId())));
@@ -121,35 +102,31 @@ export function createConversations(backend: () => Promise<ConversationBackend>,
       return await retried(() => client.save(object, changes));
     } catch (error) {
       // The SDK's own retry of a write that reached the backend: it was made.
-      if (codeOf(error) === duplicateRequest) return object;
+      if (codeOf(error) === errorCodes.duplicateRequest) return object;
       object.revert(...Object.keys(changes));
       throw refusal(error, fallback);
     }
   }
 
   return {
-    async threadsOf(me) {
-      const client = await backend();
-      const mine = (field: 'started' | 'to') => client.query('Threads').equalTo('empty', false).equalTo(field, user(client, me));
-      return (await client.or(mine('started'), mine('to')).find()).map(asRecord);
-    },
-    member: async (id) => asRecord(await (await backend()).query('_User').get(id)),
-    message: async (id) => asRecord(await (await backend()).query('Messages').get(id)),
-    thread: async (id) => asRecord(await (await backend()).query('Threads').get(id)),
+    threadsOf: async (me) => (await memberThreads(await backend(), me).find()).map(asRecord),
+    member: async (id) => asRecord(await (await backend()).query(classes.user).get(id)),
+    message: async (id) => asRecord(await (await backend()).query(classes.messages).get(id)),
+    thread: async (id) => asRecord(await (await backend()).query(classes.threads).get(id)),
     async messageAndSender(id) {
       const client = await backend();
-      const [found] = await client.query('Messages').include('sentBy').equalTo('objectId', id).limit(1).find({ json: true });
+      const [found] = await client.query(classes.messages).include('sentBy').equalTo('objectId', id).limit(1).find({ json: true });
       const { sentBy, ...fields } = (found ?? {}) as unknown as Record<string, unknown>;
       const sender = (sentBy ?? {}) as Record<string, unknown>;
       // A sender the member may not read stays a bare pointer.
       if (!fields.objectId || sender.__type !== 'Object' || typeof sender.objectId !== 'string') throw new Error('the message or its sender could not be read');
       // Read afresh, as `message` and `member` do: fields the backend did not send are not kept.
-      const pointer = { __type: 'Pointer', className: '_User', objectId: sender.objectId };
+      const pointer = { __type: 'Pointer', className: classes.user, objectId: sender.objectId };
       return { message: asRecord(client.fromReadJSON({ ...fields, sentBy: pointer })), sender: asRecord(client.fromReadJSON(sender)) };
     },
     async readBit(thread) {
       const id = readBitId(thread);
-      return asRecord(await (await backend()).query('ReadBit').get(id));
+      return asRecord(await (await backend()).query(classes.readBit).get(id));
     },
     count: async (threadId) => byThread(await backend(), threadId).count(),
     async page(threadId, skip, limit) {
@@ -168,11 +145,11 @@ export function createConversations(backend: () => Promise<ConversationBackend>,
     },
     async setLastMessage(thread, message) {
       const client = await backend().catch((error: unknown) => Promise.reject(refusal(error, updateFailed)));
-      const lastMessage = client.withId('Messages', message.id);
-      return asRecord(await saveKeys('Threads', thread.id, { lastMessage, empty: false }, updateFailed));
+      const lastMessage = client.withId(classes.messages, message.id);
+      return asRecord(await saveKeys(classes.threads, thread.id, { lastMessage, empty: false }, updateFailed));
     },
     async setRead(thread, read) {
-      await saveKeys('ReadBit', readBitId(thread), { read }, updateFailed);
+      await saveKeys(classes.readBit, readBitId(thread), { read }, updateFailed);
     },
   };
 }

@@ -2,18 +2,17 @@
 // the members that the signed-in member marked as favourites, one entry per Favorites object. The
 // members stay plain data: the SDK making an object of each took longer than drawing the list, and
 // only a member that a screen is opened for needs one (`record`).
-import type { DirectoryMember, DirectoryService, MemberRecord } from '@/contracts/services';
+import type { DirectoryMember, DirectoryService } from '@/contracts/services';
 import type { ConnectionReports } from '@/services/connection';
 import type { BackendObject, MembersClient } from './client';
 import { reachableReads } from './reads';
+import { asRecord, classes, userPointer } from './schema';
 
 /** What the directory needs of the members backend client. */
 export type DirectoryBackend = Pick<MembersClient, 'query' | 'withId' | 'fromJSON'>;
 
 /** The most members one request asks for; the backend's own ceiling for a find. */
 export const memberLimit = 1000;
-
-const asRecord = (object: BackendObject) => object as MemberRecord;
 
 type MemberJson = Record<string, unknown> & { objectId?: unknown };
 
@@ -24,7 +23,7 @@ export function createDirectory(backend: () => Promise<DirectoryBackend>, report
   let client: DirectoryBackend | null = null;
   return {
     async members(onWaiting) {
-      const found = await read(async () => (await (await backend()).query('_User').limit(memberLimit).find({ json: true })) as unknown as MemberJson[], onWaiting);
+      const found = await read(async () => (await (await backend()).query(classes.user).limit(memberLimit).find({ json: true })) as unknown as MemberJson[], onWaiting);
       client = await backend();
       const out: DirectoryMember[] = [];
       for (const fields of found) if (typeof fields.objectId === 'string') out.push({ id: fields.objectId, fields });
@@ -36,7 +35,7 @@ export function createDirectory(backend: () => Promise<DirectoryBackend>, report
     },
     async favoritesOf(me) {
       const client = await backend();
-      const found = await read(() => client.query('Favorites').equalTo('owner', client.withId('_User', me.id)).find());
+      const found = await read(() => client.query(classes.favorites).equalTo('owner', userPointer(client, me)).find());
       // Bare pointers: a member's fields show only where a record of that member was made before.
       return found.map((favorite) => favorite.get('to') as BackendObject | undefined).filter((to): to is BackendObject => !!to).map(asRecord);
     },

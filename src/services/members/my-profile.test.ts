@@ -2,7 +2,8 @@
 // a refusal that leaves no pending change behind and reads as the backend's message.
 import { describe, expect, it } from 'vitest';
 import type { MembersClient } from './client';
-import { myProfileService, refusalMessage, refusedField, saveFailed, saveUnreachable, sessionEnded } from './my-profile';
+import { myProfileService, refusalMessage, refusedField, saveFailed, saveUnreachable } from './my-profile';
+import { sessionEnded } from './schema';
 
 function fakeClient(answer: () => Promise<unknown>) {
   const log: string[] = [];

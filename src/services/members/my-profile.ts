@@ -5,17 +5,13 @@ import type { ConnectionReports } from '@/services/connection';
 import type { MembersClient } from './client';
 import { isUnreachable } from './reach';
 import { reachableReads } from './reads';
-
-const userClass = '_User';
-const infoClass = 'userInfo';
-const invalidSession = 209;
+import { classes, errorCodes, refusalReason } from './schema';
 
 export const saveFailed = 'Your profile could not be saved. Please try again.';
-export const sessionEnded = 'Your session has ended. Please sign in again.';
 export const saveUnreachable = 'No connection: your profile was not saved. Check your connection, then tap Update again.';
 
-/** Parse's answers about the e-mail address: taken by another account, or not an address. */
-const emailRefusals = new Set([125, 203]);
+/** The backend's answers about the e-mail address: taken by another account, or not an address. */
+const emailRefusals = new Set<unknown>([errorCodes.invalidEmail, errorCodes.emailTaken]);
 
 /** A refused write: the member-facing text, and the field it is about where the backend named one. */
 export class ProfileRefusal extends Error {
@@ -30,19 +26,14 @@ export class ProfileRefusal extends Error {
 /** Which of the written keys the backend refused: its messages begin with the key. */
 export function refusedField(error: unknown, keys: readonly string[]): string | undefined {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  if (typeof code === 'number' && emailRefusals.has(code) && keys.includes('email')) return 'email';
+  if (emailRefusals.has(code) && keys.includes('email')) return 'email';
   if (typeof message !== 'string' || isUnreachable(error)) return undefined;
   return keys.find((key) => message.startsWith(`${key} `));
 }
 
 /** The member-facing text of a refused write: the backend's own message where it gave one. */
 export function refusalMessage(error: unknown): string {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  if (code === invalidSession) return sessionEnded;
-  if (isUnreachable(error)) return saveUnreachable;
-  // Parse errors carry a numeric code; 100 is the SDK's "the request did not get through".
-  if (typeof code === 'number' && code !== 100 && typeof message === 'string' && message.trim() !== '') return message;
-  return saveFailed;
+  return refusalReason(error) ?? (isUnreachable(error) ? saveUnreachable : saveFailed);
 }
 
 /** `reports`: where a read that cannot reach the backend waits for the frame's Retry. */
@@ -68,7 +59,7 @@ export function myProfileService(client: () => Promise<MembersClient>, reports?:
     async readInfo(id) {
       const members = await client();
       // A record read by id always carries that id.
-      return (await read(() => members.query(infoClass).get(id))) as MemberRecord;
+      return (await read(() => members.query(classes.userInfo).get(id))) as MemberRecord;
     },
     async readMe() {
       const members = await client();
@@ -78,7 +69,7 @@ export function myProfileService(client: () => Promise<MembersClient>, reports?:
       // member, and the copy kept on the device for the next start, see what was read.
       return (await read(() => members.fetch(me))) as MemberRecord;
     },
-    saveUser: (id, changes) => saveById(userClass, id, changes),
-    saveInfo: (id, changes) => saveById(infoClass, id, changes),
+    saveUser: (id, changes) => saveById(classes.user, id, changes),
+    saveInfo: (id, changes) => saveById(classes.userInfo, id, changes),
   };
 }

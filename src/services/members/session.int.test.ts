@@ -6,6 +6,9 @@ import type { MembersClient } from './client';
 import { currentUserKey, memoryStorage } from './storage';
 import { clientFor, startBackendWith, storedWhere, type TestBackend, type TestMember } from './testing';
 
+/** The backend as the run hands it to the account: a client that is already asked for. */
+const over = (client: Promise<MembersClient>) => ({ client: () => client, loaded: client });
+
 let t: TestBackend;
 let alice: TestMember;
 let bob: TestMember;
@@ -31,7 +34,7 @@ const revoke = async (token: string) => {
 
 describe('a session the backend no longer accepts', () => {
   it('signs the member out at the next request, tells them once, and the request rejects with 209', async () => {
-    const account = memberAccount(Promise.resolve(members), { alert: async (title, text) => void alerts.push([title, text]) });
+    const account = memberAccount(over(Promise.resolve(members)), { alert: async (title, text) => void alerts.push([title, text]) });
     await account.logIn(alice.email, alice.password);
     expect(account.isLoggedIn()).toBe(true);
     await revoke(members.currentUser()?.getSessionToken() as string);
@@ -47,7 +50,7 @@ describe('a session the backend no longer accepts', () => {
   });
 
   it('lets the member sign in again, and a sign-out of a refused session still completes', async () => {
-    const account = memberAccount(Promise.resolve(members), { alert: async () => undefined });
+    const account = memberAccount(over(Promise.resolve(members)), { alert: async () => undefined });
     await account.logIn(alice.email, alice.password);
     expect((await members.query('_User').get(bob.id)).get('firstName')).toBe('Bob');
     await revoke(members.currentUser()?.getSessionToken() as string);

@@ -3,7 +3,7 @@
 // in one task made a long task (over 200 ms at 4x CPU for 17 speakers), where the browser could neither
 // paint nor take a tap. Upgrading an Ionic row costs about 10 ms there, so a batch is half a screenful.
 import { computed, onScopeDispose, ref, watch, type ComputedRef } from 'vue';
-import { inNextTask } from '@/models/next-task';
+import { inNextTask } from '@/scheduling/next-task';
 
 export const ROW_BATCH = 6;
 

@@ -1,4 +1,5 @@
 // Ionic components for lazy screens (see src/README.md, "Ionic components"): the section frame's bar and the side menu's header.
+// Written by scripts/ionic-wrappers.ts from @ionic/vue 9.0.4, @ionic/core 9.0.4 and ionicons 8.1.1: change that script, not this file.
 import { defineContainer, type StencilVueComponent } from '@stencil/vue-output-target/runtime';
 import type { JSX } from '@ionic/core';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';

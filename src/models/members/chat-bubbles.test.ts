@@ -1,6 +1,6 @@
 // The bubbles' marks: whose side, the avatar on the first of each of the other member's runs, run ends.
 import { describe, expect, it } from 'vitest';
-import { bubblesOf, type ChatEntry } from './chatBubbles';
+import { bubblesOf, type ChatEntry } from './chat-bubbles';
 
 describe('chat: bubbles', () => {
   const entry = (senderId: string | undefined): ChatEntry => ({ key: Math.random().toString(), id: undefined, senderId, text: 'x', at: 0, state: 'sent', reason: '' });

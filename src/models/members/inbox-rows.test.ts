@@ -1,7 +1,7 @@
 // The inbox rows' rules: who the other member is, the bold rule, the time stamp and the sort order.
 import { describe, expect, it } from 'vitest';
 import type { MemberRecord } from '@/contracts/services';
-import { inboxRow, otherMemberId, stampOf, withRow, type InboxRow } from './inboxRows';
+import { inboxRow, otherMemberId, stampOf, withRow, type InboxRow } from './inbox-rows';
 
 const record = (id: string, fields: Record<string, unknown> = {}): MemberRecord => ({ id, get: (f) => fields[f] });
 

@@ -4,7 +4,7 @@ import type { MemberRecord } from '@/contracts/services';
 import { nonEmptyText, textOf } from '@/models/content';
 import { fieldOf } from '@/models/guards';
 import { isolated } from '@/models/bidi';
-import { shownLink } from './myProfileEdits';
+import { shownLink } from './my-profile-edits';
 
 /** The `User` fields the screen reads, as a plain field map (for the header row and the rows). */
 export const memberFields = ['firstName', 'lastName', 'jobTitle', 'company', 'email', 'imageUrl'] as const;

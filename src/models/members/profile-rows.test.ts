@@ -1,7 +1,7 @@
 // What the member profile shows of a member's fields: the e-mail row only when shared, projects only
 // with a title, years attended verbatim.
 import { describe, expect, it } from 'vitest';
-import { profileProjects, sharedEmail, yearsAttended } from './profileRows';
+import { profileProjects, sharedEmail, yearsAttended } from './profile-rows';
 
 describe('member profile: rows', () => {
   it.each([

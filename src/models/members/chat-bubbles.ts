@@ -5,7 +5,7 @@
 import type { MemberRecord } from '@/contracts/services';
 import { pointerId, textField } from '@/models/records';
 import { messageSegments, type MessageSegment } from '@/models/messageText';
-import { stampOf } from './inboxRows';
+import { stampOf } from './inbox-rows';
 
 /** `sent`: stored (or read from the backend); `pending`: queued or on its way; `failed`: waits for Retry. */
 export type EntryState = 'sent' | 'pending' | 'failed';

@@ -1,8 +1,9 @@
-// The chat's test harness: members and messages, a fake conversation service whose every request the
-// test answers, and a chat screen over it with a view handle that records the scrolls.
+// The chat's test support, beside the chat's tests that share it: members and messages, a fake
+// conversation service whose every request the test answers, and a chat screen over it with a view
+// handle that records the scrolls.
 import type { ConversationService, MemberRecord, Services } from '@/contracts/services';
 import { fakeScreen } from '@/controllers/testing';
-import { deferred, flush } from '@/models/testing';
+import { deferred, flush, type Deferred } from '@/models/testing';
 import { ChatCtrl, messageLimit } from './ChatCtrl';
 
 export const record = (id: string, fields: Record<string, unknown> = {}): MemberRecord => ({ id, get: (name) => fields[name] });
@@ -14,11 +15,9 @@ export const newest = (total: number, skip = 0, count = messageLimit) =>
   Array.from({ length: total }, (_, i) => msg(total - i)).slice(skip, skip + count);
 export const threadWith = (fields: Record<string, unknown> = {}) => record('t1', { started: { id: 'me' }, to: { id: 'ada' }, readBit: { id: 'rb1' }, ...fields });
 
-type Pending = ReturnType<typeof deferred<unknown>>;
-
 /** Every call is recorded in order with the deferred result that answers it. */
 export function fakeConversations() {
-  const calls: { op: keyof ConversationService; args: unknown[]; answer: Pending }[] = [];
+  const calls: { op: keyof ConversationService; args: unknown[]; answer: Deferred<unknown> }[] = [];
   const call = (op: keyof ConversationService) => (...args: unknown[]) => {
     const answer = deferred<unknown>();
     calls.push({ op, args, answer });
@@ -35,7 +34,7 @@ export function fakeConversations() {
   return { service, calls, all, last, ops: () => calls.map((c) => c.op) };
 }
 
-export function chat(opts: { params?: Record<string, unknown>; signedIn?: MemberRecord | null; unreads?: string[]; keyboard?: boolean } = {}) {
+export function fakeChat(opts: { params?: Record<string, unknown>; signedIn?: MemberRecord | null; unreads?: string[]; keyboard?: boolean } = {}) {
   const conversations = fakeConversations();
   const signedIn = opts.signedIn === undefined ? me : opts.signedIn;
   const alerts: string[] = [];
@@ -64,8 +63,8 @@ export function chat(opts: { params?: Record<string, unknown>; signedIn?: Member
 }
 
 /** A chat whose count and first page of a conversation of `total` messages have arrived. */
-export async function opened(total: number, opts: Parameters<typeof chat>[0] = {}) {
-  const c = chat(opts);
+export async function fakeOpenedChat(total: number, opts: Parameters<typeof fakeChat>[0] = {}) {
+  const c = fakeChat(opts);
   c.conversations.last('count').answer.resolve(total);
   c.conversations.last('page').answer.resolve(newest(total));
   await flush();

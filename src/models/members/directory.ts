@@ -1,0 +1,203 @@
+// The attendee directory's rows, their order, their grouping into favourites, and the one name search
+// both tabs use. A row reads the texts it shows when drawn, and folds its name for the search
+// (`searchFold`: lower case, accents dropped) once, when first asked or while the page is idle.
+import type { DirectoryMember, MemberRecord } from '@/contracts/services';
+import { searchFold } from '@/models/collation';
+import { isolated } from '@/models/bidi';
+import { NO_HEADSHOT } from '@/models/guards';
+
+export interface AttendeeRow {
+  /** Unique within its list: a member can be a favourite twice. */
+  key: string;
+  /** The member's id. */
+  id: string;
+  name: string;
+  jobTitle: string;
+  company: string;
+  imageUrl: string;
+  isMe: boolean;
+  /** False for a favourite whose member the member list does not hold: only its id is known. */
+  known: boolean;
+  /** The last name as the backend has it: the sort's key (its order ignores case). */
+  lastName: string;
+  /** "first last" folded: what the name search looks in. */
+  searchKey: string;
+  /** The member's record, for the screens that a row leads to; made only when asked for. */
+  record(): MemberRecord;
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+type MakeRecord = (id: string, fields: Fields) => MemberRecord;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * A row over the member's fields as the backend sent them. Nothing is computed at once: the texts
+ * it shows are read when it is drawn, which only the rows in view are.
+ */
+class FieldsRow implements AttendeeRow {
+  private folded: string | undefined;
+
+  constructor(
+    readonly key: string,
+    readonly id: string,
+    private readonly fields: Fields,
+    readonly isMe: boolean,
+    readonly known: boolean,
+    // One function for all rows of a list, not one per row.
+    private readonly made: MakeRecord,
+    /** Its place in the backend's answer: the order of rows whose last names count as equal. */
+    readonly order = 0,
+  ) {}
+
+  get lastName(): string {
+    return text(this.fields.lastName);
+  }
+  get searchKey(): string {
+    return (this.folded ??= searchFold(`${text(this.fields.firstName)} ${text(this.fields.lastName)}`));
+  }
+  get name(): string {
+    return `${isolated(text(this.fields.firstName))} ${isolated(text(this.fields.lastName))}`;
+  }
+  get jobTitle(): string {
+    return text(this.fields.jobTitle);
+  }
+  get company(): string {
+    return text(this.fields.company);
+  }
+  get imageUrl(): string {
+    return text(this.fields.imageUrl) || NO_HEADSHOT;
+  }
+  record(): MemberRecord {
+    return this.made(this.id, this.fields);
+  }
+  /** The same member under another key (a member can be a favourite twice). */
+  keyed(key: string): FieldsRow {
+    return new FieldsRow(key, this.id, this.fields, this.isMe, this.known, this.made, this.order);
+  }
+}
+
+/**
+ * The listed members' rows by last name without regard to case, equal last names in the backend's
+ * order, made in one pass: the list comes as one answer of up to 1000 members, and the rows are made
+ * and sorted before it shows. A row makes its member's record through `record` when a screen needs it.
+ */
+export function listedRows(members: readonly DirectoryMember[], meId: string | null, record: MakeRecord): AttendeeRow[] {
+  const groups = new Map<string, FieldsRow[]>();
+  for (let i = 0; i < members.length; i++) {
+    const member = members[i]!;
+    const row = new FieldsRow(member.id, member.id, member.fields, meId !== null && member.id === meId, true, record, i);
+    const group = groups.get(row.lastName);
+    if (group) group.push(row);
+    else groups.set(row.lastName, [row]);
+  }
+  return inNameOrder(groups);
+}
+
+/**
+ * The favourites' rows in the order chosen, one per `Favorites` object: a member of the list shows
+ * the list's fields; one the list does not hold has only its id (no fields, `known` false).
+ */
+export function favoriteRows(tos: readonly MemberRecord[], listed: readonly AttendeeRow[], meId: string | null): AttendeeRow[] {
+  const byId = new Map<string, AttendeeRow>(listed.map((row) => [row.id, row]));
+  return tos.map((to, i) => {
+    const key = `${to.id}#${i}`;
+    const row = byId.get(to.id);
+    if (row instanceof FieldsRow) return row.keyed(key);
+    return new FieldsRow(key, to.id, {}, meId !== null && to.id === meId, false, () => to);
+  });
+}
+
+/** Fewer than 3 characters is no search: everyone passes. */
+export const searches = (search: string) => search.length >= 3;
+
+/**
+ * The rows whose first name, last name or "first last" holds the text as typed (spaces included),
+ * without regard to case or accents, in their order; the list itself when it is no search. Both
+ * names are parts of "first last", so that one key holds all three.
+ */
+export function search(rows: readonly AttendeeRow[], query: string): readonly AttendeeRow[] {
+  if (!searches(query)) return rows;
+  const s = searchFold(query);
+  // A text holding the separator could match across two keys of the index.
+  if (s.includes(separator)) return rows.filter((row) => row.searchKey.includes(s));
+  const { text: all, starts } = indexOf(rows);
+  const out: AttendeeRow[] = [];
+  let row = 0;
+  // A find lies inside one key, since the text searched for holds no separator.
+  for (let found = all.indexOf(s); found !== -1; ) {
+    while (row + 1 < starts.length && starts[row + 1]! <= found) row++;
+    out.push(rows[row]!);
+    // On from the next key: a row passes once however often its key holds the text.
+    if (++row >= starts.length) break;
+    found = all.indexOf(s, starts[row]!);
+  }
+  return out;
+}
+
+/**
+ * The rows' keys in one text, each after a separator no search holds: a search is then a few scans
+ * of one string instead of a test of every row, which is what a long list's first keystrokes spent
+ * their time on. One per list, made by its first search or ahead of it (`prepareSearch`).
+ */
+interface SearchIndex {
+  text: string;
+  /** Where each row's key starts in `text`. */
+  starts: number[];
+}
+
+const separator = '\0';
+const indexes = new WeakMap<readonly AttendeeRow[], SearchIndex>();
+
+function indexOf(rows: readonly AttendeeRow[]): SearchIndex {
+  let index = indexes.get(rows);
+  if (index) return index;
+  const starts: number[] = [];
+  let at = 0;
+  const keys = rows.map((row) => {
+    const key = row.searchKey;
+    starts.push(at + 1);
+    at += key.length + 1;
+    return key;
+  });
+  index = { text: separator + keys.join(separator), starts };
+  indexes.set(rows, index);
+  return index;
+}
+
+/** Folds the rows' names a slice per idle period, then makes the list's index, ahead of the first search. */
+export function prepareSearch(rows: readonly AttendeeRow[], idle: (work: (left: () => number) => void) => void, from = 0): void {
+  if (from >= rows.length) return void idle(() => void indexOf(rows));
+  idle((left) => {
+    let at = from;
+    do {
+      for (const end = Math.min(rows.length, at + 100); at < end; at++) void rows[at]!.searchKey;
+    } while (at < rows.length && left() > 2);
+    prepareSearch(rows, idle, at);
+  });
+}
+
+// Case does not count; accented letters sort next to their plain letter (Åberg among the A's).
+const lastNames = new Intl.Collator('en', { sensitivity: 'accent' });
+
+/**
+ * The groups' rows by the collator's order of their names. The collator compares each distinct
+ * name only: many members share a last name, and comparing through the collator costs far more than
+ * comparing two numbers. Names it holds equal (a case or a composed accent apart) form one run in
+ * the backend's order.
+ */
+function inNameOrder(groups: Map<string, FieldsRow[]>): FieldsRow[] {
+  const names = [...groups.keys()].sort((a, b) => lastNames.compare(a, b));
+  const out: FieldsRow[] = [];
+  for (let i = 0; i < names.length; ) {
+    let end = i + 1;
+    while (end < names.length && lastNames.compare(names[end - 1]!, names[end]!) === 0) end++;
+    if (end === i + 1) for (const row of groups.get(names[i]!)!) out.push(row);
+    else {
+      const run = names.slice(i, end).flatMap((name) => groups.get(name)!);
+      for (const row of run.sort((a, b) => a.order - b.order)) out.push(row);
+    }
+    i = end;
+  }
+  return out;
+}
