@@ -189,6 +189,8 @@ describe('the mail listener of a signed-in member', () => {
     const bobCleo = await openThread(cleo, bob);
     await openThread(dan, bob);
     await write(cleo, bobCleo, 'from Cleo');
+    // Its live alert appends the thread too: counted after it, the count alone decides the list.
+    await alerted('from Cleo');
     await mail.bootstrapUnreads(app);
     expect([...(app.unreads ?? [])].sort()).toEqual([annBob.id, bobCleo.id].sort());
     const reply = await conversations.send(members.currentUser() as MemberRecord, bobCleo.id, 'from Bob');
