@@ -1,6 +1,7 @@
 // The attendee directory with fake services: the order of the two reads, sorting and searching as
 // the screen shows them, duplicate and unknown favourites, the delayed All search, the tabs, the row tap and the chat.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import type { DirectoryMember, MemberRecord, Services } from '@/contracts/services';
 import { fakeScreen } from '@/controllers/testing';
 import { deferred, flush } from '@/models/testing';
@@ -124,6 +125,26 @@ describe('attendee directory', () => {
     d.end();
     vi.advanceTimersByTime(searchDelayMs);
     expect(d.ctrl.model.searchInput.name).toBe('chi');
+  });
+
+  it('a keystroke that leaves a result as it was changes nothing the list follows; one that changes it does', async () => {
+    const d = await loaded([amara, chidi, me, delphine], ['chidi', 'amara'].map(pointer));
+    vi.useFakeTimers();
+    const changes = { all: 0, favorites: 0 };
+    watch(d.ctrl.allRows, () => void changes.all++, { flush: 'sync' });
+    watch(d.ctrl.favoriteRows, () => void changes.favorites++, { flush: 'sync' });
+    const typed = (text: string) => {
+      d.ctrl.typeName(text);
+      vi.advanceTimersByTime(searchDelayMs);
+      d.ctrl.typeFavorite(text);
+      return [names(d.ctrl.allRows.value), names(d.ctrl.favoriteRows.value), { ...changes }];
+    };
+    expect(typed('oka')).toEqual([['Chidi okafor', 'Bastian Okafor'], ['Chidi okafor'], { all: 1, favorites: 1 }]);
+    expect(typed('okaf')).toEqual([['Chidi okafor', 'Bastian Okafor'], ['Chidi okafor'], { all: 1, favorites: 1 }]);
+    expect(typed('okafo')).toEqual([['Chidi okafor', 'Bastian Okafor'], ['Chidi okafor'], { all: 1, favorites: 1 }]);
+    expect(typed('chi')).toEqual([['Chidi okafor'], ['Chidi okafor'], { all: 2, favorites: 1 }]);
+    expect(typed('')).toEqual([names(d.ctrl.allRows.value), ['Chidi okafor', 'Amara Quillfeather'], { all: 3, favorites: 2 }]);
+    expect(d.ctrl.allRows.value).toHaveLength(4);
   });
 
   it('favourites keep the backend order, a member favoured twice shows twice, an unread member shows no fields and a search hides it', async () => {

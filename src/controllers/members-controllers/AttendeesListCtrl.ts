@@ -5,7 +5,7 @@ import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
 import { whenIdle } from '@/scheduling/idle';
 import { sameDude, type MemberRecord } from '@/contracts/services';
-import { favoriteRows, listedRows, prepareSearch, search, searches, type AttendeeRow } from '@/models/members/directory';
+import { favoriteRows, listedRows, prepareSearch, sameOrNew, search, searches, type AttendeeRow } from '@/models/members/directory';
 
 /** What the view does for the controller: the All list's scroll and the on-screen keyboard. */
 export interface AttendeesHandles {
@@ -43,13 +43,14 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   ctx.onEnd(() => clearTimeout(timer));
 
   // The search texts are read once per pass, not once per row: each read of the reactive model is tracked.
-  const allRows = computed(() => {
+  // A result with the rows shown already is the list shown already: the list is not drawn again.
+  const allRows = computed<readonly AttendeeRow[]>((shown) => {
     const text = model.searchInput.name;
     // Every new result of a real search starts at the top of the list.
     if (searches(text)) handles?.scrollToTop();
-    return search(members.value, text);
+    return sameOrNew(shown, search(members.value, text));
   });
-  const favoriteRowsShown = computed(() => search(favorites.value, model.searchInput.fname));
+  const favoriteRowsShown = computed<readonly AttendeeRow[]>((shown) => sameOrNew(shown, search(favorites.value, model.searchInput.fname)));
 
   // Only a signed-in member sees the directory (an address typed while signed out).
   if (!me) ctx.router.go('members.login', {}, { replace: true });

@@ -2,7 +2,7 @@
 // of each row), the last-name order, the favourites' rows and the search keys made while idle.
 import { describe, expect, it, vi } from 'vitest';
 import type { DirectoryMember, MemberRecord } from '@/contracts/services';
-import { favoriteRows, listedRows, prepareSearch, search } from './directory';
+import { favoriteRows, listedRows, prepareSearch, sameOrNew, search } from './directory';
 
 const member = (id: string, fields: Record<string, unknown> = {}): DirectoryMember => ({ id, fields });
 const pointer = (id: string): MemberRecord => ({ id, get: () => undefined });
@@ -44,6 +44,19 @@ describe('name search', () => {
     for (const query of ['ann', 'ANN', 'nna', 'n n', 'ann ann', 'o b', 'ó b', 'ian ng', 'ng', 'ara', 'e de l', 'zzz', 'an', '', 'a\0b', 'ine de la cruz']) {
       expect(ids(search(mixed, query)), query).toEqual(ids(eachRow(query)));
     }
+  });
+
+  it.each([
+    ['nothing shown yet', undefined, [0, 1], 'next'],
+    ['the same rows', [0, 1], [0, 1], 'shown'],
+    ['no rows, again', [], [], 'shown'],
+    ['one row fewer', [0, 1], [0], 'next'],
+    ['the same rows in another order', [0, 1], [1, 0], 'next'],
+    ['another row in a place', [0, 1], [0, 2], 'next'],
+  ] as const)('a result after the one shown: %s gives the %s', (_, shown, next, kept) => {
+    const shownRows = shown?.map((i) => many[i]!);
+    const nextRows = next.map((i) => many[i]!);
+    expect(sameOrNew(shownRows, nextRows)).toBe(kept === 'shown' ? shownRows : nextRows);
   });
 
   describe('ignores accents and case, in the names and in the search', () => {

@@ -136,6 +136,17 @@ export function search(rows: readonly AttendeeRow[], query: string): readonly At
 }
 
 /**
+ * `next` when it holds other rows than `shown` (or the same in another order), else `shown`: a
+ * keystroke that leaves the result as it was (one more letter of the same name) then changes nothing
+ * a list follows, and nothing is drawn again.
+ */
+export function sameOrNew(shown: readonly AttendeeRow[] | undefined, next: readonly AttendeeRow[]): readonly AttendeeRow[] {
+  if (!shown || shown === next || shown.length !== next.length) return next;
+  for (let i = 0; i < next.length; i++) if (shown[i] !== next[i]) return next;
+  return shown;
+}
+
+/**
  * The rows' keys in one text, each after a separator no search holds: a search is then a few scans
  * of one string instead of a test of every row, which is what a long list's first keystrokes spent
  * their time on. One per list, made by its first search or ahead of it (`prepareSearch`).
