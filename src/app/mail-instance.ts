@@ -5,31 +5,16 @@
 // while it loads run in their order once it is there, and a failed load is tried again by the next call.
 import type { MailListener } from '@/contracts/app';
 import { lazy } from '@/scheduling/lazy';
-import { account, membersClient, membersInUse } from './account-instance';
-import { appContext, banner, bus, stateRouter } from './runtime';
+import { membersClient, membersInUse } from './account-instance';
 
-const listener = lazy(async (): Promise<MailListener> => {
-  const [{ createMailListener }, { createConversations }, { capacitorNotifier }, { capacitorVibrator }] = await Promise.all([
-    import('@/services/mail'),
-    import('@/services/members/conversations'),
-    import('@/platform/notifications'),
-    import('@/platform/vibration'),
+const listener = lazy(() =>
+  Promise.all([
+    import('./mail-listener'),
     // The account took its member from this client as soon as it was there (it asked first), so from
     // here on `me` names a session kept from the last run.
     membersClient(),
-  ]);
-  return createMailListener({
-    conversations: createConversations(membersClient),
-    backend: membersClient,
-    account: account(),
-    app: appContext,
-    bus,
-    router: stateRouter,
-    banner,
-    notifier: capacitorNotifier,
-    vibrator: capacitorVibrator,
-  });
-});
+  ]).then(([m]) => m.runMailListener()),
+);
 
 type Call = (loaded: MailListener) => void;
 

@@ -18,7 +18,6 @@ import { browserLifecycle } from '@/platform/lifecycle';
 import { capacitorKeyboard } from '@/platform/keyboard';
 import { capacitorBackgroundMode } from '@/platform/background';
 import { configureMaps } from '@/platform/maps';
-import { baseCollator } from '@/models/collation';
 import { nextTask } from '@/scheduling/next-task';
 import { whenIdle } from '@/scheduling/idle';
 import { lazy } from '@/scheduling/lazy';
@@ -30,7 +29,6 @@ import { onPlatformReady } from './startup';
 import { mailListener } from './mail-instance';
 import { ionicAlerts } from './alerts';
 import { screenServices } from './services';
-import { startOfflineWorker } from './offline-worker';
 import { createSplash } from './splash';
 
 loadMembersIfKept();
@@ -98,15 +96,15 @@ schedule.on('entry', () => {
 
 // The page's first idle period once the landing and its side menu are there.
 schedule.on('sideMenu', () => void whenIdle(() => schedule.reach('idle'), 2000, 200));
-// The locale data behind the list sorts are set up then.
-schedule.on('idle', () => void baseCollator());
+// The locale data behind the list sorts are set up then (their module comes then too, not with the entry).
+schedule.on('idle', () => void import('@/models/collation').then((m) => m.baseCollator(), () => undefined));
 // The section frame's code is evaluated then too: evaluated on the first tap into a section, it made
 // that screen's entry one long task with the frame's first draw.
 schedule.on('idle', () => void sectionFrame().catch(() => undefined));
 // The services load then, ready for the next screen (the Markdown renderer comes with the first content).
 schedule.on('idle', () => void services.preload().catch(() => console.debug('services: the preload failed; the first call loads them')));
-// The browser build's offline copy (none in the native web view).
-startOfflineWorker(schedule.when('idle'));
+// The browser build's offline copy (none in the native web view); its code comes then too.
+schedule.on('idle', () => void import('./offline-worker').then((m) => m.startOfflineWorker(schedule.when('idle')), () => undefined));
 
 if (import.meta.env.VORN_E2E_HOOKS === 'true') {
   (window as unknown as { vornTest: unknown }).vornTest = {

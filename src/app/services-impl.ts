@@ -1,7 +1,6 @@
 // The real services behind the screens' facades (app/services.ts), in a chunk of their own that loads
 // with the first call of a screen, or while the page is idle after the landing, so the entry chunk
 // stays small. The run's connection state and its kept answers are made here, with them.
-import type { AppSettings } from '@/contracts/settings';
 import type { LoadingOverlay } from '@/contracts/screen';
 import { lazy } from '@/scheduling/lazy';
 import { createLinkOpener } from '@/services/links';
@@ -18,13 +17,16 @@ import { sessionActions } from '@/services/session';
 import { createConversations, withReachableReads } from '@/services/members/conversations';
 import { deviceKeeping, type Keeping } from '@/factories/kept';
 import { membersClient } from './account-instance';
+import { contentSpaces } from './content-settings';
+import type { RunSettings } from './settings';
 import type { LoadedServices, ServiceWorld } from './services';
 
 type Space = 'summit' | 'fest';
 
 // The content client loads with the first screen that asks for content, not with the landing.
-async function spaceClient(settings: AppSettings, space: Space) {
+async function spaceClient(space: Space) {
   const { createSpaceClient } = await import('@/services/contentful');
+  const settings = contentSpaces;
   return createSpaceClient({
     space: space === 'summit' ? settings.summitSpace : settings.festSpace,
     accessToken: space === 'summit' ? settings.summitToken : settings.festToken,
@@ -50,17 +52,17 @@ function spaceSource<S extends object>(make: (keeping: Keeping) => Promise<S>, k
  * (the Markdown renderer): a space's first answer comes only once it is in, so a screen that renders
  * an answer at once never renders it before the renderer is there; a failure of it holds nothing up.
  */
-export function createServices(settings: AppSettings, overlay: LoadingOverlay, contentNeeds: () => Promise<unknown>): ServiceWorld {
+export function createServices(settings: RunSettings, overlay: LoadingOverlay, contentNeeds: () => Promise<unknown>): ServiceWorld {
   const rendering = () => contentNeeds().catch(() => undefined);
   const connection = createConnection({ overlay });
   const keeping = deviceKeeping(deviceAnswers(), connection);
   const summit = spaceSource(
-    (kept) => Promise.all([import('@/factories/SummitAPI'), spaceClient(settings, 'summit'), rendering()]).then(([m, client]) => m.createSummitAPI(client, kept)),
+    (kept) => Promise.all([import('@/factories/SummitAPI'), spaceClient('summit'), rendering()]).then(([m, client]) => m.createSummitAPI(client, kept)),
     keeping,
     connection,
   );
   const fest = spaceSource(
-    (kept) => Promise.all([import('@/factories/FestAPI'), spaceClient(settings, 'fest'), rendering()]).then(([m, client]) => m.createFestAPI(client, kept)),
+    (kept) => Promise.all([import('@/factories/FestAPI'), spaceClient('fest'), rendering()]).then(([m, client]) => m.createFestAPI(client, kept)),
     keeping,
     connection,
   );

@@ -1,19 +1,20 @@
 // Build-time settings, fixed in the bundle by the build (build/settings.ts checks them).
 // Nothing here is configurable at run time. Tokens are read by the space clients only and are
-// never logged, shown or stored on the device; screens see only `screenSettings`.
+// never logged, shown or stored on the device; screens see only `screenSettings`. The spaces'
+// settings are in content-settings.ts, so the entry chunk does not carry them.
 import type { AppSettings, ScreenSettings } from '@/contracts/settings';
 
-function read(value: string | undefined, fallback = ''): string {
+export function read(value: string | undefined, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-export const settings: AppSettings = {
-  summitSpace: read(import.meta.env.VORN_SUMMIT_SPACE),
-  summitToken: read(import.meta.env.VORN_SUMMIT_TOKEN),
-  festSpace: read(import.meta.env.VORN_FEST_SPACE),
-  festToken: read(import.meta.env.VORN_FEST_TOKEN),
-  contentHost: read(import.meta.env.VORN_CONTENT_HOST),
-  contentInsecure: read(import.meta.env.VORN_CONTENT_INSECURE) === 'true',
+/** What the content spaces' clients alone read: content-settings.ts, in the services chunk. */
+export type ContentSpaceSettings = Pick<AppSettings, 'summitSpace' | 'summitToken' | 'festSpace' | 'festToken' | 'contentHost' | 'contentInsecure'>;
+
+/** The settings of the run outside the content spaces' clients. */
+export type RunSettings = Omit<AppSettings, keyof ContentSpaceSettings>;
+
+export const settings: RunSettings = {
   contentFiles: read(import.meta.env.VORN_CONTENT_FILES),
   parseAppId: read(import.meta.env.VORN_PARSE_APP_ID),
   parseServerUrl: read(import.meta.env.VORN_PARSE_SERVER_URL),

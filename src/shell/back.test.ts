@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, flush } from '@/models/testing';
-import { backPress, type BackDeps, type BackTaker } from './back';
+import { backPress, type BackDeps, type BackTaker } from './back-press';
 
 function fakeBack(over: Partial<BackDeps> = {}) {
   const done: string[] = [];

@@ -1,65 +1,9 @@
-// The back button, in its order. First whatever answers Ionic's `ionBackButton` event, asked here as
-// Ionic itself asks it: an overlay that may be dismissed (priority 100), the open side menu (99), a view
-// that joined with `useBackButton`. Then the screen's own way back: the frame's back state when it shows
-// a back arrow, otherwise the landing, and from the landing out of the app.
+// The back button's listener and the frame in front. What a press does (back-press.ts) loads with the
+// first press: the landing does not wait for it.
 import type { FrameProps } from '@/contracts/screen';
-import type { StateName } from '@/contracts/routes';
 import type { StateRouter } from '@/states/router';
 import { capacitorBackButton } from '@/platform/back-button';
-
-export interface BackTaker {
-  priority: number;
-  /** Ionic's handler shape: `next` hands the press to the taker below. */
-  handler: (next: () => void) => unknown;
-}
-
-/** Below every taker Ionic knows of, as its own router's way back is. */
-export const SCREEN_PRIORITY = 0;
-
-export interface BackDeps {
-  /** Who answers `ionBackButton` for this press. */
-  takers(): BackTaker[];
-  /** An overlay or the side menu is in front yet took no part (an overlay that may not be dismissed, a
-   * menu still moving): the press leaves it there. */
-  inFront(): boolean;
-  /** The back state of the frame in front, '' when it shows no back arrow or no frame is in front. */
-  backState(): string;
-  current(): string | undefined;
-  known(name: string): boolean;
-  go(name: string): void;
-  exit(): void;
-}
-
-/** The screen's way back, for a press that nothing above it took. */
-export function screenBack(deps: BackDeps): void {
-  if (deps.inFront()) return;
-  const back = deps.backState();
-  // A back state the router does not know would leave the press with nowhere to go: the landing then.
-  if (back && deps.known(back)) deps.go(back);
-  else if (deps.current() !== 'home') deps.go('home');
-  else deps.exit();
-}
-
-/** The press handler: the highest priority runs (of equals the last to register, as in Ionic); one press at a time. */
-export function backPress(deps: BackDeps): () => void {
-  let busy = false;
-  return () => {
-    if (busy) return;
-    const queue = [...deps.takers(), { priority: SCREEN_PRIORITY, handler: () => screenBack(deps) }]
-      .map((taker, order) => ({ ...taker, order }))
-      .sort((a, b) => b.priority - a.priority || b.order - a.order);
-    const runNext = (): void => {
-      const taker = queue.shift();
-      if (!taker) return;
-      busy = true;
-      void Promise.resolve()
-        .then(() => taker.handler(runNext))
-        .catch((error: unknown) => console.error('[back] a back button handler failed', error))
-        .finally(() => (busy = false));
-    };
-    runNext();
-  };
-}
+import { lazy } from '@/scheduling/lazy';
 
 let frameInFront: FrameProps | null = null;
 
@@ -68,40 +12,13 @@ export function showFrame(frame: FrameProps | null): void {
   frameInFront = frame;
 }
 
-const overlays = 'ion-alert, ion-action-sheet, ion-modal, ion-popover';
-
-function inFront(): boolean {
-  // Ionic marks an overlay that is not presented (closed, or inline and never opened) overlay-hidden.
-  const overlay = [...document.querySelectorAll(overlays)].some((el) => el.matches(':defined') && !el.classList.contains('overlay-hidden'));
-  // A menu answers the event only once it has finished opening; it shows from the start of its motion.
-  return overlay || document.querySelector('ion-menu.show-menu') !== null;
-}
-
-function ionicTakers(): BackTaker[] {
-  const takers: BackTaker[] = [];
-  const register = (priority: number, handler: BackTaker['handler']) => void takers.push({ priority, handler });
-  document.dispatchEvent(new CustomEvent('ionBackButton', { bubbles: false, detail: { register } }));
-  return takers;
-}
-
 /** Listens for the platform's back button notice; the result stops listening. */
 export function startBackButton(stateRouter: StateRouter): () => void {
   const button = capacitorBackButton();
   const exit = import.meta.env.VORN_E2E_HOOKS === 'true' ? recordExit : () => button.exit();
-  return button.onPress(
-    backPress({
-      takers: ionicTakers,
-      inFront,
-      backState: () => frameInFront?.backState ?? '',
-      current: () => stateRouter.currentName(),
-      known: (name) => {
-        const state = stateRouter.table.get(name);
-        return !!state && !('abstract' in state.def);
-      },
-      go: (name) => stateRouter.go(name as StateName),
-      exit,
-    }),
-  );
+  const press = lazy(() => import('./back-press').then((m) => m.runPress(stateRouter, () => frameInFront?.backState ?? '', exit)));
+  // Presses made while it loads are taken in their order once it is in (one at a time, as ever).
+  return button.onPress(() => void press.use((run) => run()).catch((error: unknown) => console.error('[back] the back button could not be handled', error)));
 }
 
 // Browser-test builds count the exits instead of leaving.
