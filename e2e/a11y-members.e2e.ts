@@ -82,19 +82,26 @@ test('signed in: My Profile and its edit form, the directory and favourites, a p
   await expect.poll(() => state(page)).toBe('members.attendees');
   await expect(page.getByTestId('attendees-spinner')).toHaveCount(0);
   await expect(page.getByTestId('attendee-row').first()).toBeVisible();
-  await expectNoSeriousViolations(page, 'the directory');
+  await expectNoSeriousViolations(page, 'the directory', { structure: true });
   await page.getByTestId('tab-favorites').click();
   await expect(page.getByTestId('page-favorites')).toBeVisible();
-  await expectNoSeriousViolations(page, 'the favourites');
+  await expectNoSeriousViolations(page, 'the favourites', { structure: true });
 
   await page.getByTestId('tab-all').click();
   await page.getByTestId('attendee-row').filter({ has: page.getByTestId('attendee-chat') }).first().getByTestId('attendee-name').click();
   await expect.poll(() => state(page)).toBe('members.profile');
   await expect(page.getByTestId('profile-message')).toBeVisible();
-  await expectNoSeriousViolations(page, 'a member profile');
+  await expectNoSeriousViolations(page, 'a member profile', { structure: true });
   await page.getByTestId('tab-notes').click();
   await expect(page.getByTestId('notes-text')).toBeVisible();
-  await expectNoSeriousViolations(page, 'the notes of a member profile');
+  await expectNoSeriousViolations(page, 'the notes of a member profile', { structure: true });
+
+  // A profile with a project and its link (grey text on white, the contrast to hold).
+  await page.getByTestId('frame-back').click();
+  await page.getByTestId('search-all').locator('input').fill('Ashcombe');
+  await page.getByTestId('attendee-row').filter({ hasText: 'Gideon Ashcombe' }).getByTestId('attendee-name').click();
+  await expect(page.getByTestId('project-link')).toBeVisible();
+  await expectNoSeriousViolations(page, 'a member profile with a project link', { structure: true });
 });
 
 test("from the keyboard: the directory's tabs are reached with Tab, tell which is selected, and switch with Enter and Space", async ({ openApp, page }) => {

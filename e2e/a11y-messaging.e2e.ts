@@ -32,7 +32,7 @@ test('the banner on the landing and in a frame, a chat and the inbox: no serious
   await page.keyboard.press('Enter');
   await expect.poll(() => state(page)).toBe('members.chat');
   await expect(bubble(page, 'The doors open at seven.')).toHaveCount(1);
-  await expectNoSeriousViolations(page, 'a chat');
+  await expectNoSeriousViolations(page, 'a chat', { structure: true });
   // Older messages without a pull gesture: a control that keyboards and screen readers reach.
   await expect(bubbles(page)).toHaveCount(5);
   const earlier = page.getByRole('button', { name: 'Earlier messages' });

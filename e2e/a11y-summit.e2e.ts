@@ -9,17 +9,17 @@ const lists = ['summit.speakers', 'summit.performers', 'summit.workshops', 'summ
 test('the Summit lists and the first item of each, with every tab, have no serious violations', async ({ openApp, page }) => {
   test.setTimeout(180_000);
   await openApp('/');
-  await checkListsAndFirstItems(page, lists);
+  await checkListsAndFirstItems(page, lists, undefined, { structure: true });
 });
 
 test('the Summit schedule, session list, about and FAQ with their modals, news and an article, and the map have no serious violations', async ({ openApp, page }) => {
   test.setTimeout(120_000);
   await openApp('/summit/schedule');
   await expect(page.getByTestId('schedule-row').first()).toBeVisible();
-  await expectNoSeriousViolations(page, 'the Summit schedule');
+  await expectNoSeriousViolations(page, 'the Summit schedule', { structure: true });
   await page.getByTestId('schedule-tab').nth(1).click();
   await expect(page.getByTestId('schedule-tab').nth(1)).toHaveClass(/tab-selected/);
-  await expectNoSeriousViolations(page, 'the Summit schedule, second day');
+  await expectNoSeriousViolations(page, 'the Summit schedule, second day', { structure: true });
 
   await goState(page, 'summit.sessionList', { title: 'Sessions' });
   await expect(page.getByTestId('session-row').or(page.getByTestId('session-empty')).first()).toBeVisible();
@@ -35,10 +35,10 @@ test('the Summit schedule, session list, about and FAQ with their modals, news a
 
   await goState(page, 'summit.map');
   await expect(page.getByTestId('map').locator('.leaflet-marker-icon, .leaflet-pane').first()).toBeAttached();
-  await expectNoSeriousViolations(page, 'the Summit map');
+  await expectNoSeriousViolations(page, 'the Summit map', { structure: true });
 });
 
-test('"Loading" is announced once through a polite region while the list is on its way, and the focus stays where it was', async ({ openApp, page, stack }) => {
+test('"Loading" is announced once through a polite region while the list is on its way; the overlay never takes the focus, the new screen\'s title does', async ({ openApp, page, stack }) => {
   await openApp('/summit/about');
   await expect(page.getByTestId('about-row').first()).toBeVisible();
   // The speaker list is held back until the overlay has been looked at.
@@ -59,13 +59,14 @@ test('"Loading" is announced once through a polite region while the list is on i
   await expect(page.getByRole('status').filter({ hasText: 'Loading' })).toHaveCount(1);
   // Ionic's own dialog stays out of the accessibility tree: the region alone speaks.
   await expect(overlay).toHaveAttribute('aria-hidden', 'true');
-  await expect(menu).toBeFocused();
+  // The focus stays out of the overlay: where it was, or on the new screen's title.
+  expect(await page.evaluate(() => !!document.activeElement?.closest('ion-loading'))).toBe(false);
   await expectNoSeriousViolations(page, 'the Loading overlay', { whileLoading: true });
   release();
   await expect(rowTitles(page).first()).toBeVisible();
   await expect(overlay).toBeHidden();
   await expect(page.getByTestId('loading-announcement')).toHaveText('');
-  await expect(menu).toBeFocused();
+  await expect(page.locator('[data-screen-title]')).toBeFocused();
 });
 
 test('from the keyboard: a list row is a named button that opens its item with Enter; a detail tab tells its state and switches with Enter', async ({ openApp, page }) => {

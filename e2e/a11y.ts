@@ -16,11 +16,20 @@ export interface Finding {
   summary: string;
 }
 
-/** Serious and critical findings of axe on what the page shows now. */
-export async function seriousViolations(page: Page): Promise<Finding[]> {
+// Content outside every landmark, landmark faults and empty headings are moderate or minor in axe; on
+// screens whose bars, controls and inputs sit in named landmarks (`structure: true`) they block as well.
+const structureRule = (rule: string) => rule === 'region' || rule === 'empty-heading' || rule.startsWith('landmark-');
+
+export interface AxeOptions {
+  /** Also fail on `region`, landmark and empty-heading findings. */
+  structure?: boolean;
+}
+
+/** Serious and critical findings of axe on what the page shows now (with `structure`, the structure ones too). */
+export async function seriousViolations(page: Page, { structure = false }: AxeOptions = {}): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
-    .filter((v) => blocking.has(v.impact ?? '') || blockingRules.has(v.id))
+    .filter((v) => blocking.has(v.impact ?? '') || blockingRules.has(v.id) || (structure && structureRule(v.id)))
     .flatMap((v) =>
       v.nodes.map((node) => ({
         rule: v.id,
@@ -48,9 +57,9 @@ export async function settled(page: Page, { whileLoading = false } = {}): Promis
  * Fails the test, naming the screen and listing each serious or critical finding of axe on the page
  * once it has settled (`whileLoading`: with the loading overlay up on purpose). The failure is soft: the test goes on to its next screen, so one run lists all.
  */
-export async function expectNoSeriousViolations(page: Page, label: string, options: { whileLoading?: boolean } = {}): Promise<void> {
+export async function expectNoSeriousViolations(page: Page, label: string, options: { whileLoading?: boolean } & AxeOptions = {}): Promise<void> {
   await settled(page, options);
-  const findings = await seriousViolations(page);
+  const findings = await seriousViolations(page, options);
   expect.soft(findings.length, `serious or critical accessibility violations on ${label}:\n${describe(findings)}`).toBe(0);
 }
 
@@ -58,11 +67,11 @@ export async function expectNoSeriousViolations(page: Page, label: string, optio
  * Each list, then its first item with every tab it has (or the item itself when it has none), through
  * axe. `itemShown` waits until the opened item's own content is drawn.
  */
-export async function checkListsAndFirstItems(page: Page, lists: readonly string[], itemShown?: (page: Page) => Promise<void>): Promise<void> {
+export async function checkListsAndFirstItems(page: Page, lists: readonly string[], itemShown?: (page: Page) => Promise<void>, options: AxeOptions = {}): Promise<void> {
   for (const list of lists) {
     await goState(page, list);
     await expect(rowTitles(page).first()).toBeVisible();
-    await expectNoSeriousViolations(page, list);
+    await expectNoSeriousViolations(page, list, options);
     await page.getByTestId('list-row').first().click();
     await expect(page.getByTestId('frame-back')).toBeVisible();
     await itemShown?.(page);
@@ -70,9 +79,9 @@ export async function checkListsAndFirstItems(page: Page, lists: readonly string
     for (let i = 0; i < (await tabs.count()); i++) {
       await tabs.nth(i).click();
       await expect(tabs.nth(i)).toHaveClass(/tab-selected/);
-      await expectNoSeriousViolations(page, `the first item of ${list}, tab ${i + 1}`);
+      await expectNoSeriousViolations(page, `the first item of ${list}, tab ${i + 1}`, options);
     }
-    if ((await tabs.count()) === 0) await expectNoSeriousViolations(page, `the first item of ${list}`);
+    if ((await tabs.count()) === 0) await expectNoSeriousViolations(page, `the first item of ${list}`, options);
   }
 }
 

@@ -36,6 +36,19 @@ const rows: Row[] = [
     after: (page) => expect(page.getByTestId('plain-modal')).toBeHidden(),
   },
   {
+    name: 'the gallery’s open slide view closes, the gallery stays',
+    address: '/fest/gallery',
+    reach: async (page) => {
+      await page.getByTestId('gallery-tile').nth(4).click();
+      await expect(page.getByTestId('gallery-modal')).toBeVisible();
+    },
+    state: 'fest.gallery',
+    after: async (page) => {
+      await expect(page.getByTestId('gallery-modal')).toBeHidden();
+      await expect(page.getByTestId('gallery-tile').nth(4)).toBeFocused();
+    },
+  },
+  {
     name: 'an open prompt closes, the screen stays',
     address: '/members/login',
     reach: async (page) => {

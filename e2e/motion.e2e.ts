@@ -1,7 +1,8 @@
 // Motion: with less motion asked for (prefers-reduced-motion), the landing's tiles stand in place at
 // once, a closing tile menu goes without its fade, the side menu opens and closes without moving and
-// the banner appears without sliding; without it, the tile entrance, the side menu and the banner keep
-// their timings. Durations are read from the animations the page runs, never timed.
+// the banner appears without sliding, the splash shows a still picture, and the gallery's slide view and
+// the About/FAQ modal appear in place; without it, they all keep their motion and timings. Durations are
+// read from the animations the page runs, never timed.
 import type { Page } from '@playwright/test';
 import { expect, member, seedConversation, sessionOf, signIn, goHome, test, writeIn } from './messaging';
 
@@ -88,6 +89,62 @@ test.describe('with less motion asked for', () => {
     });
   });
 });
+
+// The splash, the gallery's slide view and the About/FAQ modal, each with and without less motion asked for.
+const modes = [
+  { motion: 'reduce', splash: { picture: /VoRNApp_Splash-still\.png$/, fade: '0s' }, slideIn: '0s', slideSpeed: '0ms', modal: [0] },
+  { motion: 'no-preference', splash: { picture: /VoRNApp_Splash\.gif$/, fade: '0.2s' }, slideIn: '0.3s, 0s', slideSpeed: '300ms', modal: [300] },
+] as const;
+
+for (const mode of modes) {
+  test.describe(`with motion: ${mode.motion}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: mode.motion });
+      // Ionic's overlays move through the Web Animations API: each duration asked of it on a modal's panel.
+      await page.addInitScript(() => {
+        const w = window as unknown as { panelDurations: number[] };
+        w.panelDurations = [];
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, keyframes, options) {
+          if (this.classList.contains('modal-wrapper')) w.panelDurations.push(Number(typeof options === 'object' ? options.duration : options));
+          return animate.call(this, keyframes, options);
+        };
+      });
+    });
+
+    test('the splash shows its picture and fades as asked', async ({ openApp, page }) => {
+      await openApp('/');
+      const splash = page.getByTestId('splash');
+      await expect.poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(mode.splash.picture);
+      await expect(splash).toHaveCSS('transition-duration', mode.splash.fade);
+    });
+
+    test('the gallery’s slide view comes up and changes photo as asked', async ({ openApp, page }) => {
+      await openApp('/summit/gallery');
+      await page.getByTestId('gallery-tile').nth(1).click();
+      const modal = page.getByTestId('gallery-modal');
+      await expect(modal).toHaveCSS('transition-duration', mode.slideIn);
+      if (mode.motion === 'reduce') expect(await modal.evaluate((el) => ({ transform: getComputedStyle(el).transform, moving: el.getAnimations().length }))).toEqual({ transform: 'none', moving: 0 });
+      await expect(modal).toBeFocused();
+      await page.keyboard.press('ArrowRight');
+      const active = page.locator('[data-testid="gallery-slide"].swiper-slide-active img');
+      await expect(active).toHaveAttribute('src', /\/photo-03\.jpg$/);
+      // The slider moves its strip of photos by a transition of its own speed.
+      const wrapper = modal.locator('swiper-container').evaluate((el) => (el.shadowRoot?.querySelector('.swiper-wrapper') as HTMLElement).style.transitionDuration);
+      expect(await wrapper).toBe(mode.slideSpeed);
+    });
+
+    test('the About modal opens and closes as asked', async ({ openApp, page }) => {
+      await openApp('/summit/about');
+      await page.getByTestId('about-row').first().click();
+      await expect(page.getByTestId('plain-modal-title')).toBeVisible();
+      await page.getByTestId('plain-modal-back').click();
+      await expect(page.getByTestId('plain-modal')).toBeHidden();
+      const durations = await page.evaluate(() => (window as unknown as { panelDurations: number[] }).panelDurations);
+      expect(durations).toEqual([...mode.modal, ...mode.modal]);
+    });
+  });
+}
 
 test('without that setting, the tiles rise in 500 ms each, 100 ms apart; the side menu moves in 300 ms; the banner slides in 250 ms', async ({ openApp, page }) => {
   await openApp('/');

@@ -117,3 +117,55 @@ test.describe('with the text at 200 %, 320 px wide', () => {
     }
   });
 });
+
+// The text made large both ways a person can: the browser's font size setting, and the page's own root
+// size (what a host app or a reader's style sheet sets). Tab and tile labels follow either.
+const largeText: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the browser setting',
+    async (page) => {
+      await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    },
+  ],
+  [
+    'the page root size',
+    async (page) => {
+      await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => void (document.documentElement.style.fontSize = '200%')));
+    },
+  ],
+];
+
+/** Labels cut or reaching out of their bar: wider inside than their box, or past the bar's edges. */
+const cutLabels = (bar: Locator) =>
+  bar.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('ion-label')]
+      .filter((label) => {
+        const r = label.getBoundingClientRect();
+        return label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1 || r.right > box.right + 1;
+      })
+      .map((label) => label.textContent);
+  });
+
+for (const [way, enlarge] of largeText) {
+  test.describe(`with the text at 200 % by ${way}, 320 px wide`, () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('the tile labels and the bottom tab bars\' labels are twice their size and shown whole', async ({ page, stack }) => {
+      await enlarge(page);
+      const stops = await tourStops(stack);
+      await open(page, stack);
+      await page.getByTestId('half-fest').click();
+      const titles = page.getByTestId('menu-fest').locator('.tile-title');
+      await expect(titles.first()).toHaveCSS('font-size', '30px');
+      expect(await fits(titles)).toEqual([]);
+
+      for (const [label, bar] of [['fest.schedule', 'schedule-tabs'], ['fest.maps', 'map-tabs']] as const) {
+        await stops.find((s) => s.label === label)!.enter(page);
+        const tabs = page.getByTestId(bar);
+        await expect(tabs.locator('ion-label').first()).toHaveCSS('font-size', '24px');
+        expect(await cutLabels(tabs), `${label}: labels cut`).toEqual([]);
+      }
+    });
+  });
+}

@@ -16,6 +16,7 @@ import {
   summitHomeSvg,
   tileIconSvg,
   writeSplashGif,
+  writeSplashStill,
 } from './lib/app-images.ts';
 import { MENU_PHOTOS } from './lib/menu-photos.ts';
 import { HAIR_STYLES, headshotSvg, noHeadshotSvg, SKINS } from './lib/people.ts';
@@ -47,6 +48,7 @@ function sceneSvg(key: string, recipe: RecipeName, w: number, h: number): string
 // ---- 1. App images (public/img) ----------------------------------------------------------
 
 add(pub('VoRNApp_Splash.gif'), writeSplashGif);
+add(pub('VoRNApp_Splash-still.png'), writeSplashStill);
 add(pub('VoRN-Logo.png'), (f) => writePng(f, logoSvg()));
 add(pub('SummitHomescreen.png'), (f) => writePng(f, summitHomeSvg()));
 add(pub('FestHomescreen.png'), (f) => writePng(f, festHomeSvg()));

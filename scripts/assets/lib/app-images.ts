@@ -66,6 +66,12 @@ export async function writeSplashGif(file: string): Promise<void> {
     .toFile(file);
 }
 
+/** The splash's first frame, shown instead of the loop to whoever asks for less motion. */
+export async function writeSplashStill(file: string): Promise<void> {
+  await ensureDir(file);
+  await sharp(Buffer.from(splashFrames(12)[0])).flatten({ background: '#ffffff' }).png({ compressionLevel: 9 }).toFile(file);
+}
+
 // ---- landing artwork ----------------------------------------------------------------
 
 function lettering(word: string, size: number, strap: string): string {

@@ -80,7 +80,7 @@ export function demoPages(): Record<string, string> {
   pages['intro-video.html'] = videoPage({ title: 'Welcome to Vornaday', caption: 'Summit October 5-6 · Fest October 7-9', from: '#0095d9', to: '#40b44f', shape: 'circle' });
   pages['prize-frame.html'] = page(
     'The VoRN Prize',
-    `body { background: #40b44f; color: #fff; display: flex; align-items: center; justify-content: center; text-align: center; }
+    `body { background: #217a2d; color: #fff; display: flex; align-items: center; justify-content: center; text-align: center; }
 .trophy { width: 14vmin; height: 14vmin; margin: 0 auto 2vmin; border-radius: 0 0 50% 50%; background: #f4b23c; animation: shine 2.4s ease-in-out infinite; }
 @keyframes shine { 50% { box-shadow: 0 0 6vmin #fff6; } }
 h1 { margin: 0 0 1vmin; font-size: 6vmin; }

@@ -160,6 +160,11 @@ describe('Google map view', () => {
     const anchors = of('InfoWindow.open').map(([o]) => (o as { anchor: unknown }).anchor);
     expect(anchors).toEqual([m1, m2]);
     expect(of('Marker').every(([o]) => (o as { clickable: boolean }).clickable)).toBe(true);
+    // Titled and drawn on their own, they take focus and open on Enter and Space as well.
+    expect(of('Marker').map(([o]) => [(o as { title?: string }).title, (o as { optimized?: boolean }).optimized])).toEqual([
+      ['One', false],
+      ['Two', false],
+    ]);
     expect(calls.filter((c) => c.what === 'InfoWindow.close')).toHaveLength(0);
   });
 

@@ -62,6 +62,10 @@ export function createGoogleMapView(maps: Maps, el: HTMLElement, setup: MapSetup
         map,
         position: toLatLng(options.position),
         clickable: !!options.onTap,
+        // Drawn as its own element with a title, a clickable marker takes focus and fires its click on
+        // Enter and Space, as on a tap.
+        title: options.onTap ? options.label : undefined,
+        optimized: options.onTap ? false : undefined,
         icon: {
           url: image.url,
           scaledSize: new maps.Size(image.width, image.height),

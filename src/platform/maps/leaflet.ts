@@ -52,8 +52,20 @@ export function createLeafletMapView(el: HTMLElement, setup: MapSetup, tiles?: M
         interactive,
         keyboard: interactive,
       }).addTo(map);
-      marker.getElement()?.setAttribute('data-testid', 'map-marker');
-      if (options.onTap) marker.on('click', options.onTap);
+      const element = marker.getElement();
+      element?.setAttribute('data-testid', 'map-marker');
+      if (options.onTap) {
+        const onTap = options.onTap;
+        marker.on('click', onTap);
+        // A marker that opens a bubble is a button to the keyboard: Enter and Space open it as a tap does.
+        element?.setAttribute('role', 'button');
+        element?.addEventListener('keydown', (event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          event.stopPropagation();
+          onTap();
+        });
+      }
       L.marker(toLatLng(options.position), {
         icon: L.divIcon({ className: 'map-label-anchor', html: labelElement(doc, options.label, options.labelStyle), iconSize: [0, 0], iconAnchor: [0, 0] }),
         interactive: false,
