@@ -1,7 +1,7 @@
 // The photo gallery: a grid of the endpoint's photos and a full-screen slide view that opens on the
 // tapped photo. A refresh replaces the photos only with a non-empty list.
 import { shallowReactive } from 'vue';
-import type { ScreenContext } from '@/contracts/screen';
+import type { PullControl, ScreenContext } from '@/contracts/screen';
 import type { PhotoRecord } from '@/contracts/services';
 
 /** The full-screen slide view, created by the view at entry and removed with the screen. */
@@ -13,9 +13,8 @@ export interface GalleryModal {
 }
 
 /** The pull-to-refresh control that started a refresh. */
-export interface RefreshControl {
-  complete(): void;
-}
+/** What ends the pull's spinner once the refresh is done. */
+export type RefreshControl = PullControl;
 
 export function GalleryCtrl(ctx: Pick<ScreenContext, 'frame' | 'overlay' | 'services' | 'onEnd'>) {
   ctx.frame.title = 'Gallery';
