@@ -4,23 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, goState } from './fixtures';
-import { newMembers, openInbox, seedConversation, sessionOf, signIn, test as memberTest } from './messaging';
-
-/** Whether the element focused now (through Ionic's shadow roots) is the locator's element or inside it. */
-const holdsFocus = (target: Locator): Promise<boolean> =>
-  target.evaluate((el) => {
-    let at: Element | null = document.activeElement;
-    while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
-    for (let e: Node | null = at; e; e = e.parentNode ?? (e instanceof ShadowRoot ? e.host : null)) if (e === el) return true;
-    return false;
-  });
-
-const focusOn = (target: Locator) => expect.poll(() => holdsFocus(target), { message: 'focus' }).toBe(true);
-
-async function tabTo(page: Page, target: Locator, max = 40) {
-  for (let i = 0; i < max && !(await holdsFocus(target)); i++) await page.keyboard.press('Tab');
-  expect(await holdsFocus(target), 'reached by Tab').toBe(true);
-}
+import { focusOn, holdsFocus, tabTo } from './keyboard';
 
 /** The buttons inside `root` a Tab can reach, as [first, last]. */
 async function ends(root: Locator): Promise<[Locator, Locator]> {
@@ -153,38 +137,5 @@ test.describe('keyboard equivalents', () => {
       await expect(page.getByTestId('fest-description')).toBeVisible();
       await onlyScrolling('Fest panel');
     });
-  });
-});
-
-memberTest.describe('a member from the keyboard', () => {
-  memberTest('the inbox refreshes from its button; the directory search shows its focus ring', async ({ page, stack }) => {
-    const [me, other] = await newMembers(stack, [
-      ['Keyla', 'Brookmere'],
-      ['Tomas', 'Ardwyn'],
-    ]);
-    const [mine, theirs] = [await sessionOf(stack.parseUrl, me, stack.dataDir), await sessionOf(stack.parseUrl, other, stack.dataDir)];
-    await seedConversation(stack.parseUrl, theirs, mine, [[theirs, 'Coffee after the keynote?']]);
-    await signIn(page, stack.appUrl, me);
-    await openInbox(page, 1);
-
-    const refresh = page.getByRole('button', { name: 'Refresh' });
-    await tabTo(page, refresh);
-    const asked = page.waitForRequest((r) => r.url().startsWith(stack.parseUrl as string) && r.url().includes('/classes/'));
-    await page.keyboard.press('Enter');
-    await asked;
-    await expect(refresh).toBeEnabled();
-    await expect(page.getByTestId('inbox-row')).toHaveCount(1);
-
-    await goState(page, 'members.attendees');
-    await expect(page.getByTestId('attendees-spinner')).toHaveCount(0);
-    const input = page.getByTestId('search-all').locator('input');
-    await tabTo(page, input);
-    const ring = await input.evaluate((el) => {
-      const style = getComputedStyle(el);
-      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), color: style.outlineColor };
-    });
-    expect(ring.style).toBe('solid');
-    expect(ring.width).toBeGreaterThanOrEqual(2);
-    expect(ring.color).toBe('rgb(31, 31, 31)');
   });
 });
