@@ -1,5 +1,5 @@
-// Accessibility of the landing and the side menu: axe on each state they show, and the halves, tiles
-// and menu rows worked from the keyboard alone.
+// Accessibility of the landing and the side menu: axe on each state they show (landmarks and headings
+// included), and the halves, tiles and menu rows worked from the keyboard alone.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, currentState } from './fixtures';
 import { expectNoSeriousViolations } from './a11y';
@@ -23,12 +23,12 @@ const focusRing = (target: Locator) =>
 test('the landing, each half\'s tiles and the side menu with each section open have no serious violations', async ({ openApp, page }) => {
   await openApp('/');
   await expect(page.getByTestId('half-summit')).toBeVisible();
-  await expectNoSeriousViolations(page, 'the landing');
+  await expectNoSeriousViolations(page, 'the landing', { structure: true });
   for (const half of ['summit', 'fest'] as const) {
     await page.getByTestId(`half-${half}`).click();
     const menu = page.getByTestId(`menu-${half}`);
     await expect(menu.getByTestId('tile').last()).toHaveCSS('opacity', '1');
-    await expectNoSeriousViolations(page, `the ${half} tiles`);
+    await expectNoSeriousViolations(page, `the ${half} tiles`, { structure: true });
     await menu.getByRole('button', { name: /Close/ }).click();
     await expect(menu).toHaveCount(0);
   }
@@ -38,7 +38,7 @@ test('the landing, each half\'s tiles and the side menu with each section open h
   for (let i = 0; i < 3; i++) {
     await sections.nth(i).getByRole('button', { expanded: false }).click();
     await expect(sections.nth(i).getByTestId('sidebar-option').first()).toBeVisible();
-    await expectNoSeriousViolations(page, `the side menu with section ${i + 1} open`);
+    await expectNoSeriousViolations(page, `the side menu with section ${i + 1} open`, { structure: true });
   }
 });
 

@@ -1,6 +1,6 @@
-// Accessibility of the members screens: axe on the sign-in form with its notice, prompt and alert, and
-// signed in on My Profile and its edit form, the directory and favourites, a profile with its notes,
-// the side menu; the focus going into the privacy notice and the reset prompt and back out.
+// Accessibility of the members screens: axe on the sign-in form with its notice, prompt and alert (held
+// to landmarks and headings too), and signed in on My Profile and its edit form, the directory and
+// favourites, a profile with its notes, the side menu; the focus going into the privacy notice and the reset prompt and back out.
 import type { Page } from '@playwright/test';
 import { test, expect, currentState } from './fixtures';
 import { expectNoSeriousViolations } from './a11y';
@@ -18,24 +18,24 @@ async function signIn(page: Page, password: string) {
 test('signed out: the sign-in form, the privacy notice, the reset prompt and the error alert have no serious violations', async ({ openApp, page }) => {
   await openApp('/members/login');
   await expect(page.getByTestId('login-submit')).toBeVisible();
-  await expectNoSeriousViolations(page, 'the sign-in form');
+  await expectNoSeriousViolations(page, 'the sign-in form', { structure: true });
 
   await page.getByTestId('privacy-link').click();
   const notice = page.getByTestId('privacy-modal');
   await expect(notice.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-  await expectNoSeriousViolations(page, 'the privacy notice');
+  await expectNoSeriousViolations(page, 'the privacy notice', { structure: true });
   await notice.getByTestId('privacy-dismiss').click();
   await expect(notice).toBeHidden();
 
   await page.getByTestId('reset-link').click();
   await expect(page.locator('ion-alert input')).toBeVisible();
-  await expectNoSeriousViolations(page, 'the reset prompt');
+  await expectNoSeriousViolations(page, 'the reset prompt', { structure: true });
   await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await signIn(page, 'not the password');
   await expect(page.locator('ion-alert')).toContainText('Invalid Username or Password');
-  await expectNoSeriousViolations(page, 'the sign-in error alert');
+  await expectNoSeriousViolations(page, 'the sign-in error alert', { structure: true });
 });
 
 test('the focus goes into the privacy notice and the reset prompt, and back to what opened them when they close', async ({ openApp, page }) => {

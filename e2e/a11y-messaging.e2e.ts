@@ -1,9 +1,12 @@
-// Accessibility of messaging: axe on the inbox, a chat and the banner down on the landing and in a
-// frame; the banner's message announced once through its polite region and opened from the keyboard.
+// Accessibility of messaging: axe on the inbox (empty, and with threads), a chat and the banner down on
+// the landing and in a frame; the banner's message announced once through its polite region and opened from the keyboard.
 import type { Page } from '@playwright/test';
 import { goState } from './fixtures';
-import { test, expect, member, sessionOf, seedConversation, signIn, goHome, openInbox, state, bubble, bubbles, writeIn, type Session } from './messaging';
+import { test, expect, member, newMembers, sessionOf, seedConversation, signIn, goHome, openInbox, state, bubble, bubbles, writeIn, type Session } from './messaging';
 import { expectNoSeriousViolations } from './a11y';
+
+// Makes a member of its own (the empty inbox): a stack of its own keeps it from the directory's count.
+test.use({ ownStack: 'a11y-messaging' });
 
 // Members no other browser test uses, so their threads are only this file's.
 const [writer, reader] = [member('Lior Ben-Ami', 'lior.ben-ami', 'demo-lior-4507'), member('Eamon MacTavish', 'eamon.mactavish', 'demo-eamon-5210')];
@@ -43,7 +46,7 @@ test('the banner on the landing and in a frame, a chat and the inbox: no serious
   await expect(earlier).toHaveCount(0);
 
   await openInbox(page, 1);
-  await expectNoSeriousViolations(page, 'the inbox');
+  await expectNoSeriousViolations(page, 'the inbox', { structure: true });
   // The inbox and the chat take new messages in themselves; another frame shows the banner.
   await goState(page, 'summit.about');
   await expect(page.getByTestId('about-row').first()).toBeVisible();
@@ -58,4 +61,12 @@ test('the banner on the landing and in a frame, a chat and the inbox: no serious
   // The bell, lit by the unread message, says so in its name.
   await page.getByTestId('frame-menu').click();
   await expect(page.getByTestId('sidebar-bell')).toHaveAccessibleName('Messages, unread messages');
+});
+
+test('the empty inbox, with its way to the directory, has no serious or structure violations', async ({ page, stack }) => {
+  const [newcomer] = await newMembers(stack, [['Wren', 'Okonkwo']]);
+  await signIn(page, stack.appUrl, newcomer);
+  await goState(page, 'members.messages');
+  await expect(page.getByTestId('inbox-empty').getByRole('button', { name: 'Go Message Someone!' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the empty inbox', { structure: true });
 });

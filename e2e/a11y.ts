@@ -27,7 +27,8 @@ export interface AxeOptions {
 
 /** Serious and critical findings of axe on what the page shows now (with `structure`, the structure ones too). */
 export async function seriousViolations(page: Page, { structure = false }: AxeOptions = {}): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // Only the violations are read: axe skips listing every passing node, which takes most of its time.
+  const results = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
   return results.violations
     .filter((v) => blocking.has(v.impact ?? '') || blockingRules.has(v.id) || (structure && structureRule(v.id)))
     .flatMap((v) =>
@@ -85,16 +86,16 @@ export async function checkListsAndFirstItems(page: Page, lists: readonly string
   }
 }
 
-/** The about and FAQ pages of a section, each on its own and with the modal its first row opens. */
+/** The about and FAQ pages of a section, each on its own and with the modal its first row opens, held to landmarks and headings too. */
 export async function checkAboutAndFaq(page: Page, section: 'summit' | 'fest'): Promise<void> {
   for (const [state, row] of [[`${section}.about`, 'about-row'], [`${section}.faq`, 'faq-question']] as const) {
     await goState(page, state);
     await expect(page.getByTestId(row).first()).toBeVisible();
-    await expectNoSeriousViolations(page, state);
+    await expectNoSeriousViolations(page, state, { structure: true });
     await page.getByTestId(row).first().click();
     const modal = page.getByTestId('plain-modal');
     await expect(modal.getByTestId('plain-modal-text')).toBeVisible();
-    await expectNoSeriousViolations(page, `${state} with its modal`);
+    await expectNoSeriousViolations(page, `${state} with its modal`, { structure: true });
     await modal.getByTestId('plain-modal-back').click();
     await expect(modal).toBeHidden();
   }

@@ -15,6 +15,8 @@ export interface StackFixture {
   parseUrl?: string;
   /** The stack's data folder (the members outbox is its `outbox/`). */
   dataDir: string;
+  /** The name of a stack of a file's own (`ownStack`), absent on the stack the worker's files share. */
+  ownStack?: string;
   /** Requests the content service answered since the last clear. */
   contentLog: RunningStack['contentLog'];
   clearContentLog(): void;
@@ -44,7 +46,13 @@ let galleryToStart: (() => Promise<void>) | undefined;
 // The members backend runs unless a run asks to leave it out (E2E_MEMBERS=0).
 const withMembers = process.env.E2E_MEMBERS !== '0';
 
-export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; pageErrors: string[]; membersBackUp: void; contentBackUp: void }, { stack: StackFixture }>({
+export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; pageErrors: string[]; membersBackUp: void; contentBackUp: void }, { stack: StackFixture; ownStack: string | undefined }>({
+  /**
+   * A file that makes members of its own names a stack here (`test.use({ ownStack: 'file-name' })`):
+   * Playwright gives a worker option its own worker, so what that file adds to the backend never meets
+   * the tests that count the demo members. Files of one name share that worker's stack and build.
+   */
+  ownStack: [undefined, { scope: 'worker', option: true }],
   /** Every uncaught script error of the page fails the test that caused it. */
   pageErrors: [
     async ({ page }, use) => {
@@ -79,8 +87,8 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; 
     { auto: true },
   ],
   stack: [
-    async ({}, use, workerInfo) => {
-      const dataDir = mkdtempSync(path.join(os.tmpdir(), `vorn-e2e-${workerInfo.workerIndex}-`));
+    async ({ ownStack }, use, workerInfo) => {
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), `vorn-e2e-${workerInfo.workerIndex}-${ownStack ? `${ownStack}-` : ''}`));
       const settings = stackSettings({ ...process.env, CONTENT_PORT: '0', GALLERY_PORT: '0', PARSE_PORT: '0', STACK_DATA_DIR: dataDir });
       const stack = await startStack(settings, { members: withMembers, log: () => {} });
       const outDir = path.join(dataDir, 'app');
@@ -92,6 +100,7 @@ export const test = base.extend<{ openApp: (address?: string) => Promise<Page>; 
         galleryUrl: stack.galleryUrl,
         parseUrl: stack.parseUrl,
         dataDir,
+        ownStack,
         contentLog: () => stack.contentLog(),
         clearContentLog: () => stack.clearContentLog(),
         restartMembers: async () => {

@@ -22,6 +22,9 @@ import {
   viaMembersMenu,
 } from './messaging';
 
+// Makes members of its own: a stack of its own keeps them from the directory's count.
+test.use({ ownStack: 'messaging-delivery' });
+
 /** Every request of the page to the members backend waits `ms` first, as on a slow phone network. */
 async function slowBackend(page: Page, parseUrl: string, ms: number) {
   await page.route(

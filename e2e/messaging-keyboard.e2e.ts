@@ -1,9 +1,11 @@
 // A member from the keyboard: the inbox's pull has a button, the directory's search bar shows its focus.
-// Apart from e2e/keyboard.e2e.ts because it makes members of its own, which the directory's count of the
-// demo members (members-attendees) must not meet in its worker's backend.
+// Apart from e2e/keyboard.e2e.ts, on a stack of its own, because it makes members of its own, which the
+// directory's count of the demo members (members-attendees) must not meet in its worker's backend.
 import { expect, goState } from './fixtures';
 import { tabTo } from './keyboard';
 import { newMembers, openInbox, seedConversation, sessionOf, signIn, test as memberTest } from './messaging';
+
+memberTest.use({ ownStack: 'messaging-keyboard' });
 
 memberTest.describe('a member from the keyboard', () => {
   memberTest('the inbox refreshes from its button; the directory search shows its focus ring', async ({ page, stack }) => {

@@ -22,8 +22,10 @@ let made = 0;
  * Members of a test's own, made through the account tool with a personal password (the demo seed has
  * too few members for every test to have its own). Names are the test's to keep apart.
  */
-export async function newMembers(stack: Pick<StackFixture, 'parseUrl' | 'dataDir'>, names: [first: string, last: string][]): Promise<Member[]> {
+export async function newMembers(stack: Pick<StackFixture, 'parseUrl' | 'dataDir' | 'ownStack'>, names: [first: string, last: string][]): Promise<Member[]> {
   if (!stack.parseUrl) throw new Error('the members backend is not running');
+  // Members made on the shared stack would change what the directory's tests count, depending on which files share a worker.
+  if (!stack.ownStack) throw new Error("a file that makes members needs a stack of its own: test.use({ ownStack: '<file name>' })");
   const admin = new AdminClient(stack.parseUrl, 'vornapp', masterKeyFor(stack.dataDir));
   const run = `${process.pid}-${++made}`;
   const members = names.map(([first, last]) => ({ name: `${first} ${last}`, email: `${first}.${last}.${run}@test.vornaday.test`.toLowerCase(), password: `pw-${first}-${run}-chat` }));

@@ -1,8 +1,8 @@
 // Motion: with less motion asked for (prefers-reduced-motion), the landing's tiles stand in place at
 // once, a closing tile menu goes without its fade, the side menu opens and closes without moving and
-// the banner appears without sliding, the splash shows a still picture, and the gallery's slide view and
-// the About/FAQ modal appear in place; without it, they all keep their motion and timings. Durations are
-// read from the animations the page runs, never timed.
+// the banner appears without sliding, the splash shows a still picture, and the gallery's slide view,
+// the About/FAQ modal and the login screen's privacy notice appear in place; without it, they all keep
+// their motion and timings. Durations are read from the animations the page runs, never timed.
 import type { Page } from '@playwright/test';
 import { expect, member, seedConversation, sessionOf, signIn, goHome, test, writeIn } from './messaging';
 
@@ -90,10 +90,17 @@ test.describe('with less motion asked for', () => {
   });
 });
 
-// The splash, the gallery's slide view and the About/FAQ modal, each with and without less motion asked for.
+// The splash, the gallery's slide view, the About/FAQ modal and the login screen's privacy notice, each
+// with and without less motion asked for.
 const modes = [
-  { motion: 'reduce', splash: { picture: /VoRNApp_Splash-still\.png$/, fade: '0s' }, slideIn: '0s', slideSpeed: '0ms', modal: [0] },
-  { motion: 'no-preference', splash: { picture: /VoRNApp_Splash\.gif$/, fade: '0.2s' }, slideIn: '0.3s, 0s', slideSpeed: '300ms', modal: [300] },
+  { motion: 'reduce', splash: { picture: /VoRNApp_Splash-still\.png$/, fade: '0s' }, slideIn: '0s', slideSpeed: '0ms', modal: { plain: [0, 0], privacy: [0, 0] } },
+  { motion: 'no-preference', splash: { picture: /VoRNApp_Splash\.gif$/, fade: '0.2s' }, slideIn: '0.3s, 0s', slideSpeed: '300ms', modal: { plain: [300, 300], privacy: [280, 200] } },
+] as const;
+
+/** The modals, each with the row or link that opens it, what shows in it and the button that closes it. */
+const modals = [
+  { name: 'About modal', key: 'plain', address: '/summit/about', opener: 'about-row', shown: 'plain-modal-title', closer: 'plain-modal-back', panel: 'plain-modal' },
+  { name: 'privacy notice of the login screen', key: 'privacy', address: '/members/login', opener: 'privacy-link', shown: 'privacy-dismiss', closer: 'privacy-dismiss', panel: 'privacy-modal' },
 ] as const;
 
 for (const mode of modes) {
@@ -134,14 +141,27 @@ for (const mode of modes) {
       expect(await wrapper).toBe(mode.slideSpeed);
     });
 
-    test('the About modal opens and closes as asked', async ({ openApp, page }) => {
-      await openApp('/summit/about');
-      await page.getByTestId('about-row').first().click();
-      await expect(page.getByTestId('plain-modal-title')).toBeVisible();
-      await page.getByTestId('plain-modal-back').click();
-      await expect(page.getByTestId('plain-modal')).toBeHidden();
+    for (const modal of modals) {
+      test(`the ${modal.name} opens and closes as asked`, async ({ openApp, page }) => {
+        await openApp(modal.address);
+        await page.getByTestId(modal.opener).first().click();
+        await expect(page.getByTestId(modal.shown)).toBeVisible();
+        await page.getByTestId(modal.closer).click();
+        await expect(page.getByTestId(modal.panel)).toBeHidden();
+        const durations = await page.evaluate(() => (window as unknown as { panelDurations: number[] }).panelDurations);
+        expect(durations, 'opening, then closing').toEqual(mode.modal[modal.key]);
+      });
+    }
+
+    test('the privacy notice follows the setting changed while the login screen is up', async ({ openApp, page }) => {
+      await page.emulateMedia({ reducedMotion: mode.motion === 'reduce' ? 'no-preference' : 'reduce' });
+      await openApp('/members/login');
+      await page.emulateMedia({ reducedMotion: mode.motion });
+      await page.getByTestId('privacy-link').click();
+      await page.getByTestId('privacy-dismiss').click();
+      await expect(page.getByTestId('privacy-modal')).toBeHidden();
       const durations = await page.evaluate(() => (window as unknown as { panelDurations: number[] }).panelDurations);
-      expect(durations).toEqual([...mode.modal, ...mode.modal]);
+      expect(durations, 'opening, then closing').toEqual(mode.modal.privacy);
     });
   });
 }
