@@ -6,8 +6,10 @@
 // the services, and the app keeps content itself. The one exception is the content service's image
 // files (headshots, project and news pictures): those already seen are kept in a bounded runtime cache,
 // so a screen shown from kept content offline still has its pictures.
+// Push messages are shown and opened by push-worker.js (build/push-worker.ts), which the worker imports.
 import { VitePWA } from 'vite-plugin-pwa';
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
+import { pushWorkerSource } from './push-worker.ts';
 
 /** Colours of the splash (white) and the Summit section, whose blue the app opens with. */
 const BACKGROUND = '#ffffff';
@@ -22,8 +24,21 @@ export function contentImagePattern(contentFiles: string): RegExp {
   return new RegExp(`^${base}/[^?#]*\\.(?:png|jpe?g|gif|webp|svg)(?:[?#].*)?$`, 'i');
 }
 
+/** The file the worker imports for push messages, beside sw.js. */
+export const PUSH_WORKER = 'push-worker.js';
+
+function pushWorkerFile(): Plugin {
+  return {
+    name: 'vorn-push-worker',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: PUSH_WORKER, source: pushWorkerSource() });
+    },
+  };
+}
+
 export function offlineWorker(contentFiles: string): PluginOption {
-  return VitePWA({
+  return [pushWorkerFile(), VitePWA({
     // Registered by the app itself (workbox-window), after the landing.
     injectRegister: false,
     manifestFilename: 'manifest.webmanifest',
@@ -50,6 +65,7 @@ export function offlineWorker(contentFiles: string): PluginOption {
     workbox: {
       mode: 'production',
       sourcemap: false,
+      importScripts: [PUSH_WORKER],
       globPatterns: ['index.html', 'assets/**/*.{js,css}', 'img/**/*.{png,jpg,gif,svg}'],
       // pdf.js (about 1.6 MB) draws only the Fest playground plan, a file of the content service that is
       // not kept offline anyway.
@@ -86,5 +102,5 @@ export function offlineWorker(contentFiles: string): PluginOption {
       clientsClaim: true,
       cleanupOutdatedCaches: true,
     },
-  });
+  })];
 }

@@ -27,6 +27,8 @@ export interface AppBuildSettings {
   VORN_PRIZE_FRAME_URL: string;
   VORN_INTRO_VIDEO_URL: string;
   VORN_NO_VIDEO_SPEAKER_ID: string;
+  /** The host whose https links open the app; the native projects declare the same one (android/app/build.gradle, ios/App/App/App.entitlements). */
+  VORN_APP_LINK_DOMAIN: string;
 }
 
 /** Demo values of the local event stack; a production build supplies its own. */
@@ -49,6 +51,7 @@ export const localDefaults = (host = '127.0.0.1', ports = { content: 8787, galle
   VORN_PRIZE_FRAME_URL: `http://${host}:${ports.content}/pages/prize-frame.html`,
   VORN_INTRO_VIDEO_URL: `http://${host}:${ports.content}/pages/intro-video.html`,
   VORN_NO_VIDEO_SPEAKER_ID: 'noVideoSpeaker',
+  VORN_APP_LINK_DOMAIN: 'app.vornaday.example',
 });
 
 const checks: Record<keyof AppBuildSettings, [RegExp, string]> = {
@@ -71,6 +74,7 @@ const checks: Record<keyof AppBuildSettings, [RegExp, string]> = {
   VORN_PRIZE_FRAME_URL: [/^https?:\/\/[^\s]+$/, 'an http or https address'],
   VORN_INTRO_VIDEO_URL: [/^https?:\/\/[^\s]+$/, 'an http or https address'],
   VORN_NO_VIDEO_SPEAKER_ID: [/^[A-Za-z0-9_-]+$/, 'an entry id'],
+  VORN_APP_LINK_DOMAIN: [/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]([a-z0-9-]{0,61}[a-z0-9])?$/, 'a lower-case host name without scheme or port'],
 };
 
 /** Settings from the environment over the local defaults; throws naming every malformed setting (never its value). */

@@ -154,7 +154,7 @@ test.describe('router', () => {
   test('a parameter that a state does not list is not delivered', async ({ openApp, page }) => {
     await openApp();
     await goState(page, 'members.login', { item: { id: 'x' }, title: 'nope' });
-    await expect.poll(() => currentState(page)).toEqual({ name: 'members.login', params: [] });
+    await expect.poll(() => currentState(page)).toEqual({ name: 'members.login', params: ['next'] });
     await goState(page, 'summit.map', { item: { id: 'x' }, backState: 'home' });
     await expect.poll(() => currentState(page)).toEqual({ name: 'summit.map', params: ['title', 'lat', 'lon', 'backState'] });
   });

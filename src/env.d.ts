@@ -24,5 +24,6 @@ interface ImportMetaEnv {
   readonly VORN_PRIZE_FRAME_URL?: string;
   readonly VORN_INTRO_VIDEO_URL?: string;
   readonly VORN_NO_VIDEO_SPEAKER_ID?: string;
+  readonly VORN_APP_LINK_DOMAIN?: string;
   readonly VORN_E2E_HOOKS?: string;
 }

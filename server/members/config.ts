@@ -29,6 +29,49 @@ export interface MembersSettings {
   maxMessageLength: number;
   /** With Redis (the scaled shape): the balancers whose X-Forwarded-For is believed, as Express reads it. */
   trustProxy: string;
+  push: PushSettings;
+}
+
+/** Push of new messages to the receiver's devices. Private keys are read from here or the data folder, never shown. */
+export interface PushSettings {
+  /** The message text in the notification; off: "New message" only. */
+  preview: boolean;
+  /** Given as settings; otherwise the pair kept in the data folder (secrets.ts). */
+  webPushPublicKey?: string;
+  webPushPrivateKey?: string;
+  /** Who the push services may contact about this sender (mailto: or https:). */
+  webPushSubject: string;
+  /** Android devices: the Firebase service account file; none, no Android push. */
+  fcmServiceAccountFile?: string;
+  /** iOS devices: an APNs token key; none, no iOS push. */
+  apns?: { keyFile: string; keyId: string; teamId: string; topic: string; production: boolean };
+}
+
+const addressOf = (from: string) => /<([^>]+)>/.exec(from)?.[1] ?? from.trim();
+
+function pushSettings(env: Record<string, string | undefined>, mailFrom: string): PushSettings {
+  const preview = env.PUSH_PREVIEW || '1';
+  if (preview !== '0' && preview !== '1') throw new Error('PUSH_PREVIEW must be 0 or 1');
+  const publicKey = env.WEB_PUSH_PUBLIC_KEY || undefined;
+  const privateKey = env.WEB_PUSH_PRIVATE_KEY || undefined;
+  if (Boolean(publicKey) !== Boolean(privateKey)) throw new Error('WEB_PUSH_PUBLIC_KEY and WEB_PUSH_PRIVATE_KEY are given together or not at all');
+  const subject = env.WEB_PUSH_SUBJECT || `mailto:${addressOf(mailFrom)}`;
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(subject)) throw new Error('WEB_PUSH_SUBJECT must be a mailto: or https: address');
+  const apnsNames = ['APNS_KEY_FILE', 'APNS_KEY_ID', 'APNS_TEAM_ID', 'APNS_TOPIC'] as const;
+  const apnsGiven = apnsNames.filter((name) => env[name]);
+  if (apnsGiven.length && apnsGiven.length < apnsNames.length) throw new Error(`iOS push needs all of ${apnsNames.join(', ')}`);
+  const production = env.APNS_PRODUCTION || '0';
+  if (production !== '0' && production !== '1') throw new Error('APNS_PRODUCTION must be 0 or 1');
+  return {
+    preview: preview === '1',
+    webPushPublicKey: publicKey,
+    webPushPrivateKey: privateKey,
+    webPushSubject: subject,
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE || undefined,
+    apns: apnsGiven.length
+      ? { keyFile: env.APNS_KEY_FILE as string, keyId: env.APNS_KEY_ID as string, teamId: env.APNS_TEAM_ID as string, topic: env.APNS_TOPIC as string, production: production === '1' }
+      : undefined,
+  };
 }
 
 /** What one members process is in a deployment of several (server/members/main.ts). */
@@ -60,6 +103,7 @@ function integer(env: Record<string, string | undefined>, name: string, fallback
 
 export function membersSettings(env: Record<string, string | undefined> = process.env): MembersSettings {
   const smtpHost = env.SMTP_HOST || undefined;
+  const mailFrom = env.MAIL_FROM || 'Vornaday Members <members@vornaday.invalid>';
   return {
     lockout: {
       threshold: integer(env, 'MEMBERS_LOCKOUT_THRESHOLD', 5, 1),
@@ -69,7 +113,7 @@ export function membersSettings(env: Record<string, string | undefined> = proces
       requestCount: integer(env, 'MEMBERS_LOGIN_RATE_LIMIT', 30, 1),
       windowMs: integer(env, 'MEMBERS_LOGIN_RATE_WINDOW_MS', 60000, 1),
     },
-    mailFrom: env.MAIL_FROM || 'Vornaday Members <members@vornaday.invalid>',
+    mailFrom,
     smtp: smtpHost
       ? {
           host: smtpHost,
@@ -82,5 +126,6 @@ export function membersSettings(env: Record<string, string | undefined> = proces
     maxFieldLength: integer(env, 'MEMBERS_MAX_FIELD_LENGTH', 10000, 1),
     maxMessageLength: integer(env, 'MEMBERS_MAX_MESSAGE_LENGTH', 2000, 1),
     trustProxy: env.MEMBERS_TRUST_PROXY || 'loopback',
+    push: pushSettings(env, mailFrom),
   };
 }

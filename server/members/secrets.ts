@@ -3,10 +3,14 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { generateVapidKeys } from './push/web-push.ts';
 
 export interface MembersSecrets {
   masterKey: string;
   databasePassword: string;
+  /** The VAPID pair browsers subscribe with; the public half is what the app is told. */
+  webPushPublicKey: string;
+  webPushPrivateKey: string;
 }
 
 type Stored = Partial<MembersSecrets>;
@@ -46,13 +50,24 @@ export function loadSecrets(dataDir: string, given: { masterKey?: string } = {})
     stored.masterKey = generate();
     changed = true;
   }
+  if (typeof stored.webPushPublicKey !== 'string' || typeof stored.webPushPrivateKey !== 'string' || !stored.webPushPublicKey || !stored.webPushPrivateKey) {
+    const vapid = generateVapidKeys();
+    stored.webPushPublicKey = vapid.publicKey;
+    stored.webPushPrivateKey = vapid.privateKey;
+    changed = true;
+  }
   if (changed) {
     const tmp = `${file}.${process.pid}.tmp`;
     fs.writeFileSync(tmp, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 });
     fs.renameSync(tmp, file);
   }
   fs.chmodSync(file, 0o600);
-  return { masterKey: given.masterKey || (stored.masterKey as string), databasePassword: stored.databasePassword };
+  return {
+    masterKey: given.masterKey || (stored.masterKey as string),
+    databasePassword: stored.databasePassword,
+    webPushPublicKey: stored.webPushPublicKey,
+    webPushPrivateKey: stored.webPushPrivateKey,
+  };
 }
 
 /** The master key for tools: the setting, else the one kept in the data folder. */

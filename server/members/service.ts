@@ -13,6 +13,8 @@ import { drain, startingHeader } from './processes/drain.ts';
 import { createMailer, outboxDir, parseMailAdapter } from './mail.ts';
 import { idempotencyOptions, lowerStoredAddresses, memberClasses, schemaProblems, sweepExpiredRequestIds, uniqueIndexes, userHiddenFields } from './database/schema.ts';
 import { loadSecrets } from './secrets.ts';
+import { MembersPushAdapter } from './push/adapter.ts';
+import { checkVapidKeys } from './push/web-push.ts';
 import { requestShapeCheck } from './requests/request-shape.ts';
 import { rateLimitStore, redisPassword, sharedRedisStores } from './processes/redis.ts';
 import { memoryAttemptStore, signInGuard, type AttemptStore } from './requests/signin-guard.ts';
@@ -122,7 +124,11 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
   const secrets = loadSecrets(opts.dataDir, { masterKey: opts.masterKey });
   const masterKey = secrets.masterKey;
   const role = opts.role ?? 'all';
-  const secretValues = [masterKey, secrets.databasePassword, settings.smtp?.pass ?? '', redisPassword(opts.redisURL)];
+  const push = settings.push;
+  const vapid = push.webPushPrivateKey && push.webPushPublicKey
+    ? { publicKey: push.webPushPublicKey, privateKey: push.webPushPrivateKey }
+    : { publicKey: secrets.webPushPublicKey, privateKey: secrets.webPushPrivateKey };
+  const secretValues = [masterKey, secrets.databasePassword, settings.smtp?.pass ?? '', redisPassword(opts.redisURL), vapid.privateKey];
   const redact = redactor(secretValues);
   const safeLog = (line: string) => log(redact(line));
 
@@ -156,6 +162,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     if (role === 'api') app.use((_req, res, next) => (serving ? next() : res.status(503).set(startingHeader, '1').json({ code: 100, error: 'Starting.' })));
     web = await startHttpServer(app, opts.port, opts.host);
     const serverURL = `${web.origin}/parse`;
+    checkVapidKeys(vapid);
     const mailer = createMailer({ dataDir: opts.dataDir, from: settings.mailFrom, smtp: settings.smtp, log: safeLog });
 
     // With Redis (the scaled shape) the instances share Parse's cache, so that a session ended on one
@@ -171,7 +178,14 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
       databaseURI: databaseUri,
       appName,
       mountPath: '/parse',
-      cloud: (Parse: Parameters<typeof registerAccessRules>[0]) => registerAccessRules(Parse, { maxFieldLength: settings.maxFieldLength, maxMessageLength: settings.maxMessageLength }),
+      cloud: (Parse: Parameters<typeof registerAccessRules>[0]) =>
+        registerAccessRules(Parse, {
+          maxFieldLength: settings.maxFieldLength,
+          maxMessageLength: settings.maxMessageLength,
+          push: { preview: push.preview, webPushPublicKey: vapid.publicKey, appName, log: safeLog },
+        }),
+      // Pushes go out from the process that saved the message (no push queue between instances).
+      push: { adapter: new MembersPushAdapter({ settings: push, vapid, log: safeLog, removeDevices: (ids) => removeInstallations(serverURL, opts.appId, masterKey, ids) }) },
       liveQuery: { classNames: ['Threads'], ...(opts.redisURL ? { redisURL: opts.redisURL } : {}) },
       schema: { definitions: memberClasses, lockSchemas: true, strict: false, deleteExtraFields: false, recreateModifiedFields: false },
       allowClientClassCreation: false,
@@ -202,7 +216,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
       // The app stores no files, and the default file store needs another database: no uploads.
       fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
       // Settings whose defaults Parse Server is about to change, fixed here so that it does not
-      // warn at every start; the app uses no aggregation or installations.
+      // warn at every start; the app uses no aggregation.
       pages: { encodePageParamHeaders: true },
       readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
       allowAggregationForReadOnlyMasterKey: false,
@@ -258,6 +272,11 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
     if (error instanceof Error) error.message = redact(error.message);
     throw error;
   }
+}
+
+async function removeInstallations(serverURL: string, appId: string, masterKey: string, ids: string[]): Promise<void> {
+  const admin = new AdminClient(serverURL, appId, masterKey);
+  for (const id of ids) await admin.remove('_Installation', id);
 }
 
 async function checkSchema(admin: AdminClient, adapter: DatabaseAdapter, log: (line: string) => void): Promise<void> {

@@ -6,7 +6,7 @@
 // session was kept (at once in the browser, one secure-store read on a phone), and only when one
 // was kept does it also wait for the SDK chunk. The SDK loads at start-up only for a kept session;
 // a signed-out run loads it when a members screen or a sign-in first asks for the client.
-import type { AccountService } from '@/contracts/services';
+import type { AccountService, PushOffer } from '@/contracts/services';
 import { isNative } from '@/platform/capacitor';
 import { lazy } from '@/scheduling/lazy';
 import { membersBackend } from '@/services/backend';
@@ -50,7 +50,42 @@ export function membersInUse(): Promise<boolean> {
   return backend.wanted() ? Promise.resolve(true) : sessionKept().then((kept) => kept || backend.wanted());
 }
 
-const myAccount = memberAccount(backend, ionicAlerts);
+// The push registration loads only once a session starts or the inbox asks: a signed-out start
+// fetches none of it. Its keys are kept in the web view's own store: ids and a token, no secret.
+const chatsOpened: ((threadId: string) => void)[] = [];
+const push = lazy(() =>
+  Promise.all([import('@/services/members/push-registration'), import('@/platform/push')]).then(([registration, platform]) => {
+    const device = platform.pushPlatform();
+    // A push tapped on the phone opens its conversation (in the browser the worker does that).
+    device.onAction((data) => {
+      const thread = registration.openedChat(data);
+      if (thread) for (const open of chatsOpened) open(thread);
+    });
+    return registration.pushRegistration({
+      client: backend.client,
+      platform: device,
+      store: window.localStorage,
+      installationId: () => backend.client().then((members) => members.installationId()),
+    });
+  }),
+);
+
+/** Runs `open` with the conversation of each push the person taps on the phone. */
+export function whenPushOpensChat(open: (threadId: string) => void): void {
+  chatsOpened.push(open);
+}
+
+const myAccount = memberAccount(backend, ionicAlerts, {
+  started: () => void push.get().then((registration) => registration.started(), () => console.debug('push: the registration could not be loaded')),
+  ending: () => push.get().then((registration) => registration.ending(), () => undefined),
+});
+
+/** The inbox's offer of push messages. */
+export const pushOffer: PushOffer = {
+  state: () => push.get().then((registration) => registration.offer()),
+  turnOn: () => push.get().then((registration) => registration.ask()),
+  notNow: () => void push.get().then((registration) => registration.later()),
+};
 
 export function account(): AccountService {
   return myAccount;
@@ -60,6 +95,9 @@ export function account(): AccountService {
 export function whenSessionEnds(handler: () => void): void {
   myAccount.onSessionEnded(handler);
 }
+
+// A session the backend ended leaves nothing of the device's registration behind on the device.
+myAccount.onSessionEnded(() => void push.peek()?.forget());
 
 // The SDK chunk is local on a phone; this only bounds a stalled load on a slow web connection.
 const sessionWaitMs = 3000;

@@ -17,6 +17,8 @@ import { loadScreen } from '@/shell/screen';
 import { browserLifecycle } from '@/platform/lifecycle';
 import { capacitorKeyboard } from '@/platform/keyboard';
 import { capacitorBackgroundMode } from '@/platform/background';
+import { capacitorDeepLinks, linkAddress } from '@/platform/deep-links';
+import { isNative } from '@/platform/capacitor';
 import { configureMaps } from '@/platform/maps';
 import { nextTask } from '@/scheduling/next-task';
 import { whenIdle } from '@/scheduling/idle';
@@ -24,7 +26,7 @@ import { lazy } from '@/scheduling/lazy';
 import { lazyMarkdown } from '@/services/markdown-lazy';
 import { screenSettings, settings } from './settings';
 import { appContext, banner, bus, loadingOverlay, schedule, sideMenu, stateRouter } from './runtime';
-import { account, loadMembersIfKept, sessionKnown, whenSessionEnds } from './account-instance';
+import { account, loadMembersIfKept, pushOffer, sessionKnown, whenPushOpensChat, whenSessionEnds } from './account-instance';
 import { onPlatformReady } from './startup';
 import { mailListener } from './mail-instance';
 import { ionicAlerts } from './alerts';
@@ -43,6 +45,7 @@ const services = screenServices(() => import('./services-impl').then((m) => m.cr
   markdown,
   keyboard,
   alerts: ionicAlerts,
+  push: pushOffer,
 });
 
 const shell: ShellDeps = {
@@ -84,7 +87,11 @@ schedule.on('entry', () =>
       return Promise.all([router.isReady(), sessionKnown()]);
     })
     .then(nextTask)
-    .then(() => app.mount('#app')),
+    .then(() => {
+      app.mount('#app');
+      // Links from outside wait for the router: the launch link is entered after the start address.
+      if (isNative()) capacitorDeepLinks().listen(openLink);
+    }),
 );
 
 // The landing's own code is fetched while Ionic and the router set up, rather than after them: the
@@ -119,6 +126,39 @@ const mail = mailListener;
 whenSessionEnds(() => {
   mail.end();
   if (stateRouter.current.value?.section === 'members') stateRouter.go('members.login');
+});
+
+// Screens of the members area that need no signed-in member.
+const openToAll = new Set(['members.login', 'members.makePass']);
+
+/**
+ * Enters an app address from outside (a link, a tapped push) as the address bar would. A members
+ * screen asked for while nobody is signed in gets the sign-in first, which then leads to it; a chat
+ * opened so goes back to the inbox. An address of no screen is dropped, and a link to the sign-in
+ * screen does not sign out whoever is signed in (entering that screen would): it shows My Profile.
+ */
+function openFromOutside(address: string): void {
+  const entry = stateRouter.stateAt(address);
+  if (!entry) return void console.info('links: ignored an address that is no screen of the app');
+  const params = entry.name === 'members.chat' ? { ...entry.params, backState: 'members.messages' } : entry.params;
+  void sessionKnown().then(() => {
+    const signedIn = Boolean(account().me);
+    if (entry.section === 'members' && !openToAll.has(entry.name) && !signedIn) stateRouter.go('members.login', { next: { name: entry.name, params } });
+    else if (entry.name === 'members.login' && signedIn) stateRouter.go('members.me');
+    else stateRouter.go(entry.name, params as never);
+  });
+}
+
+function openLink(link: string): void {
+  const address = linkAddress(link, settings.appLinkDomain);
+  // The link itself is not logged: it came from outside and may carry anything.
+  if (address === null) return void console.info('links: ignored a link that is not one of the app’s');
+  openFromOutside(address);
+}
+
+// A push tapped on the phone: its conversation, as the chat's address would open it.
+whenPushOpensChat((threadId) => {
+  if (typeof threadId === 'string' && threadId !== '') openFromOutside(`/members/chat/${encodeURIComponent(threadId)}`);
 });
 
 const lifecycle = browserLifecycle();

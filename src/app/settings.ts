@@ -28,6 +28,7 @@ export const settings: RunSettings = {
   prizeFrameUrl: read(import.meta.env.VORN_PRIZE_FRAME_URL),
   introVideoUrl: read(import.meta.env.VORN_INTRO_VIDEO_URL),
   noVideoSpeakerId: read(import.meta.env.VORN_NO_VIDEO_SPEAKER_ID),
+  appLinkDomain: read(import.meta.env.VORN_APP_LINK_DOMAIN),
   splashDelayMs: 2000,
   splashFadeMs: 200,
   backgroundText: 'Running in background',

@@ -20,6 +20,8 @@ export interface ParamTypes {
   link: string;
   thread: unknown;
   otherUser: unknown;
+  /** Where the sign-in leads once it succeeds: the state an app address named. */
+  next: { name: StateName; params: Params };
 }
 
 /** Parameters as a screen of state `N` receives them: absent only where the table gives no default. */

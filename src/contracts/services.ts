@@ -187,6 +187,16 @@ export interface GalleryService {
   fetchPhotos(): Promise<PhotoRecord[]>;
 }
 
+/** The inbox's offer of push messages: whether to show it, and the person's answers to it. */
+export interface PushOffer {
+  /** 'offer': show "Turn on" / "Not now"; 'unavailable': say that this device cannot; 'none': nothing. */
+  state(): Promise<'offer' | 'none' | 'unavailable'>;
+  /** Asks for permission and registers the device for the signed-in member. */
+  turnOn(): Promise<'on' | 'refused' | 'unavailable'>;
+  /** "Not now": remembered on the device. */
+  notNow(): void;
+}
+
 export interface Services {
   SummitAPI: ContentSource;
   FestAPI: FestContentSource;
@@ -204,4 +214,6 @@ export interface Services {
   gallery: GalleryService;
   myProfile: MyProfileService;
   profiles: ProfileService;
+  /** Push messages for the signed-in member (absent where the app has none). */
+  push?: PushOffer;
 }

@@ -25,6 +25,8 @@ export interface AppSettings {
   prizeFrameUrl: string;
   introVideoUrl: string;
   noVideoSpeakerId: string;
+  /** The host whose https links open the app (App Links, Associated Domains). */
+  appLinkDomain: string;
   splashDelayMs: number;
   splashFadeMs: number;
   backgroundText: string;

@@ -1,6 +1,7 @@
-// Background mode: keeps the app's work going while it is in the background, with a notice text.
+// Background mode: the app's notices of leaving the foreground and coming back, with a notice text.
 // Capacitor keeps the web view alive for a while on its own; the app-state notices come from the App
 // plugin: leaving the foreground is the "activate" notice, coming back the "deactivate" notice.
+// No plugin keeps the app running with a standing notice: none is maintained for Capacitor 8 (the last one was built for 7); push reaches a phone in a pocket.
 import { App } from '@capacitor/app';
 
 export interface BackgroundMode {

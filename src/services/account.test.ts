@@ -140,6 +140,35 @@ describe('myAccount', () => {
     expect(done).toBe(true);
   });
 
+  it('session work of the device: started by a kept session and by a sign-in, ended while the session still holds', async () => {
+    const events: string[] = [];
+    const fake = fakeClient(user('kept'));
+    const hooks = {
+      started: () => void events.push(`started ${fake.client.currentUser()?.id}`),
+      ending: async () => void events.push(`ending ${fake.client.currentUser()?.id}`),
+    };
+    const account = memberAccount(over(Promise.resolve(fake.client)), fakeAlerts(), hooks);
+    await account.ready;
+    const out = account.logOut();
+    fake.logOutDone().resolve();
+    await out;
+    await account.logIn('ann@x', 'right');
+    expect(events).toEqual(['started kept', 'ending kept', 'started u-ann@x']);
+  });
+
+  it('a sign-out whose device work does not finish still signs out in time', async () => {
+    vi.useFakeTimers();
+    const fake = fakeClient(user('kept'));
+    const account = memberAccount(over(Promise.resolve(fake.client)), fakeAlerts(), { started: () => {}, ending: () => new Promise<void>(() => {}) });
+    await account.ready;
+    let done = false;
+    void account.logOut().then(() => (done = true));
+    fake.logOutDone().resolve();
+    await vi.advanceTimersByTimeAsync(signOutWaitMs);
+    expect(done).toBe(true);
+    expect(account.isLoggedIn()).toBe(false);
+  });
+
   it('a sign-out with no client loaded has nothing to forget and completes', async () => {
     const account = memberAccount(over(Promise.reject(new Error('chunk failed'))), fakeAlerts());
     expect(await settledWithin(account.logOut())).toBe(true);

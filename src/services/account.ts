@@ -48,7 +48,21 @@ export interface AccountBackend {
   readonly loaded: Promise<MembersClient>;
 }
 
-export function memberAccount(backend: AccountBackend, alerts: AlertPresenter): MemberAccount {
+/** Work tied to a member's session on this device (the push registration). */
+export interface SessionHooks {
+  /** A session started: signed in, or kept from the last run. */
+  started(): void;
+  /** The member signs out: runs while the session still holds; never rejects. */
+  ending(): Promise<void>;
+}
+
+const waitAtMost = async (work: Promise<void>, ms: number) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+};
+
+export function memberAccount(backend: AccountBackend, alerts: AlertPresenter, hooks?: SessionHooks): MemberAccount {
   const me = shallowRef<MemberRecord | null>(null);
   // The client's current user is not reactive: every change made here bumps this, and
   // `isLoggedIn()` reads it, so that watchers ask the client again.
@@ -63,6 +77,7 @@ export function memberAccount(backend: AccountBackend, alerts: AlertPresenter): 
     (loaded) => {
       members = loaded;
       me.value = record(loaded.currentUser());
+      if (me.value) hooks?.started();
       loaded.onSessionEnded(() => {
         me.value = null;
         changed();
@@ -84,6 +99,7 @@ export function memberAccount(backend: AccountBackend, alerts: AlertPresenter): 
     const user = await loaded.logIn(accountAddress(username), password);
     me.value = record(loaded.currentUser() ?? user);
     changed();
+    hooks?.started();
   }
 
   return {
@@ -106,15 +122,15 @@ export function memberAccount(backend: AccountBackend, alerts: AlertPresenter): 
       // Without a client no session was ever used on this run: there is nothing to forget.
       const loaded = await backend.client().catch(() => null);
       if (loaded) {
+        // What the device registered for this member goes while the session can still say so.
+        if (hooks && loaded.currentUser()) await waitAtMost(hooks.ending(), signOutWaitMs);
         // The client forgets the session at once (the device's copy included); the backend is told
         // when it can be reached. A sign-out never waits on that for long, nor fails for it: the
         // member asked to be signed out on this phone, and is.
         const done = loaded.logOut().catch(() => undefined);
         // Watchers see the sign-out begin.
         changed();
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        await Promise.race([done, new Promise<void>((resolve) => (timer = setTimeout(resolve, signOutWaitMs)))]);
-        clearTimeout(timer);
+        await waitAtMost(done, signOutWaitMs);
       }
       me.value = null;
       changed();

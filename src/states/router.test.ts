@@ -148,3 +148,20 @@ describe('StateRouter', () => {
     expect(states.current.value).toBe(before);
   });
 });
+
+describe('the state at an address', () => {
+  it.each([
+    ['/summit/speakers/abc', { name: 'summit.speaker', section: 'summit', params: { itemId: 'abc' } }],
+    ['/members/chat/T1x', { name: 'members.chat', section: 'members', params: { id: 'T1x' } }],
+    ['/', { name: 'home', section: undefined, params: {} }],
+    ['/summit/speakers', { name: 'summit.speakers', section: 'summit', params: {} }],
+  ])('%s is %j', async (address, expected) => {
+    const { states } = await makeRouter();
+    expect(states.stateAt(address)).toEqual(expected);
+  });
+
+  it.each(['/nowhere', '/summit', '/members', 'summit/speakers', '/summit/speakers/a/b'])('%s is no state', async (address) => {
+    const { states } = await makeRouter();
+    expect(states.stateAt(address)).toBeNull();
+  });
+});

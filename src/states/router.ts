@@ -160,6 +160,30 @@ export class StateRouter implements Router {
     void this.router?.push(location).catch((error: unknown) => console.warn('[router] navigation failed', error));
   }
 
+  /**
+   * The state an address (`/summit/speakers/abc`) enters and its address parameters, read as the
+   * address bar's address would be; null for an address of no state (those lead to the landing).
+   */
+  stateAt(address: string): { name: StateName; section?: string; params: Params } | null {
+    if (!this.router || !address.startsWith('/')) return null;
+    let to: ReturnType<VueRouter['resolve']>;
+    try {
+      to = this.router.resolve(address);
+    } catch {
+      return null;
+    }
+    const name = typeof to.name === 'string' ? stateOf(to.name) : undefined;
+    const state = name === undefined ? undefined : this.table.get(name);
+    if (!state || 'abstract' in state.def || !state.path) return null;
+    const params: Params = {};
+    for (const key of state.addressParams) {
+      const raw = to.params[key];
+      const value = Array.isArray(raw) ? raw[0] : raw;
+      if (value !== undefined && value !== '') params[key] = value;
+    }
+    return { name: name as StateName, section: state.section, params };
+  }
+
   currentName(): StateName | undefined {
     return this.current.value?.name as StateName | undefined;
   }

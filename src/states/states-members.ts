@@ -21,7 +21,8 @@ const ChatCtrl = () => import('@/controllers/members-controllers/ChatCtrl').then
 export const membersStates = {
   section: { name: 'members', url: '/members', abstract: true },
   states: [
-    { name: 'members.login', url: '/login', view: views.membersLogin, controller: LoginCtrl },
+    // `next`: the screen a link asked for while signed out, entered after the sign-in (memory only).
+    { name: 'members.login', url: '/login', view: views.membersLogin, controller: LoginCtrl, params: { next: undefined } },
     { name: 'members.makePass', url: '/newPassword', view: views.membersMakePass, controller: MakePasswordCtrl },
     { name: 'members.messages', url: '/messages', view: views.membersMessages, controller: MessagesCtrl },
     { name: 'members.chat', url: '/chat/:id', view: views.membersChat, controller: ChatCtrl, params: { thread: undefined, id: undefined, otherUser: undefined, backState: undefined } },

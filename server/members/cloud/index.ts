@@ -1,8 +1,10 @@
 // Cloud Code of the members backend: the object-level access rules that class-level permissions
 // cannot express, one file per class. Every object a client creates gets its ACL from here (the app
 // sets none); the ACLs are what keeps queries and LiveQuery events to the rightful members.
+import { registerInstallationRules } from './installations.ts';
 import { registerMessageRules } from './messages.ts';
 import { registerOwnedRules } from './owned.ts';
+import { registerMessagePush } from './push.ts';
 import { registerQueryRules } from './queries.ts';
 import { registerReadBitRules } from './read-bit.ts';
 import { ruleKit, type ParseApi, type RuleOptions } from './rules.ts';
@@ -18,5 +20,7 @@ export function registerAccessRules(Parse: ParseApi, options: RuleOptions): void
   registerThreadRules(Parse, kit);
   registerReadBitRules(kit);
   registerMessageRules(Parse, kit, options);
+  registerInstallationRules(Parse, kit, options);
+  registerMessagePush(Parse, kit, options);
   registerQueryRules(kit, ['userInfo', 'Favorites', 'Notes', 'Threads', 'Messages', 'ReadBit']);
 }

@@ -41,6 +41,8 @@ export interface RuleOptions {
   maxFieldLength: number;
   /** Longest text of one chat message. */
   maxMessageLength: number;
+  /** Push of new messages; absent, none. */
+  push?: { preview: boolean; webPushPublicKey: string; appName: string; log(line: string): void };
 }
 
 export interface RuleKit {

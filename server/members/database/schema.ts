@@ -118,7 +118,10 @@ export const memberClasses: ClassDefinition[] = [
   },
   // Unused by the app: closed to clients, so that nobody can store data or add fields there.
   { className: '_Role', fields: {}, classLevelPermissions: clp({}) },
-  { className: '_Installation', fields: {}, classLevelPermissions: clp({}) },
+  // A member's devices for push; cloud/installations.ts keeps each to its member. Parse Server lets
+  // no client list or delete installations (a get by id is a find here); the app removes its own
+  // through cloud/installations.ts.
+  { className: '_Installation', fields: { user: pointer('_User') }, indexes: { user_1: { user: 1 } }, classLevelPermissions: clp({ find: true, get: true, create: true, update: true }) },
 ];
 
 /** Unique indexes, which the schema migration cannot declare: one thread per read bit and per pair. */

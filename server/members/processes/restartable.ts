@@ -28,7 +28,7 @@ export async function startRestartableMembers(opts: MembersOptions & { backoff?:
   const log = opts.log ?? ((line: string) => console.log(line));
   const { log: _log, backoff, ...options } = opts;
   const secrets = loadSecrets(opts.dataDir, { masterKey: opts.masterKey });
-  const redact = redactor([secrets.masterKey, secrets.databasePassword, opts.settings?.smtp?.pass ?? '']);
+  const redact = redactor([secrets.masterKey, secrets.databasePassword, secrets.webPushPrivateKey, opts.settings?.smtp?.pass ?? '']);
   const safeLog = (line: string) => log(redact(line));
   let database: LocalDatabase | undefined;
   if (!opts.databaseUri) {

@@ -4,10 +4,11 @@
 // one is refused by the other at once, and a retried write is stored once; an instance restarts while
 // the other keeps serving.
 import Parse from 'parse/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdminClient } from '../tools/admin.ts';
 import { removeDataDir } from '../database/local.ts';
 import { startScaledMembers, type ScaledMembers } from './scaled.ts';
+import { startPushReceiver } from '../push/test-receiver.ts';
 import { tooManyAttempts } from '../requests/signin-guard.ts';
 import { appId, counts, makeDataDir, makeMembers, userPointer, type Member } from '../testing.ts';
 
@@ -189,6 +190,26 @@ describe('scaled members backend', () => {
     expect((await rest(s.serverURLs[0], 'POST', 'classes/Messages', message, mallory.sessionToken, requestId)).status).toBe(201);
     expect((await rest(s.serverURLs[1], 'POST', 'classes/Messages', message, mallory.sessionToken, requestId)).body.code).toBe(Parse.Error.DUPLICATE_REQUEST);
     expect((await counts(admin)).messages).toBe(before + 1);
+  });
+
+  it('pushes each message once to the receiver, whichever instance saved it', async () => {
+    const push = await startPushReceiver();
+    try {
+      const device = push.subscribe();
+      const registered = await rest(s.serverURLs[1], 'POST', 'installations', { installationId: crypto.randomUUID(), deviceType: 'web', deviceToken: device.token }, bobOnSecond);
+      expect(registered.status).toBe(201);
+      const sent: string[] = [];
+      for (const via of [s.serverURLs[0], s.serverURLs[1], s.balancerURL!, s.serverURLs[0]]) {
+        sent.push(await send(via, { id: alice.id, sessionToken: alice.sessionToken }, `push via ${sent.length}`));
+      }
+      await vi.waitFor(() => expect(device.received).toHaveLength(sent.length), { timeout: 15000, interval: 50 });
+      // One more afterwards: a second push of an earlier message would have come before it.
+      sent.push(await send(s.balancerURL!, { id: alice.id, sessionToken: alice.sessionToken }, 'last'));
+      await vi.waitFor(() => expect(device.received.map((r) => r.payload.messageId)).toContain(sent.at(-1)), { timeout: 15000, interval: 50 });
+      expect(device.received.map((r) => r.payload.messageId)).toEqual(sent);
+    } finally {
+      await push.close();
+    }
   });
 
   it('restarts one instance while the other keeps serving, and the restarted one publishes again', async () => {

@@ -68,7 +68,7 @@ async function answers(serverURL: string): Promise<void> {
 export async function startScaledMembers(opts: ScaledOptions): Promise<ScaledMembers> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const secrets = loadSecrets(opts.dataDir, { masterKey: opts.masterKey });
-  const redact = redactor([secrets.masterKey, secrets.databasePassword]);
+  const redact = redactor([secrets.masterKey, secrets.databasePassword, secrets.webPushPrivateKey]);
   const safeLog = (line: string) => log(redact(line));
   let database: LocalDatabase | undefined;
   let redis: LocalRedis | undefined;

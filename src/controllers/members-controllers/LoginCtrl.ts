@@ -1,8 +1,9 @@
 // The login screen: entering it ends any session; "SUBMIT" signs in and leads to the make-password
-// screen or My Profile; the privacy notice slides in from the bottom; "Reset Password" asks for an
+// screen, or to the members screen a link asked for (`next`), or My Profile; the privacy notice slides in from the bottom; "Reset Password" asks for an
 // address and requests the reset mail.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
+import type { GoParams, StateName, StateParams } from '@/contracts/routes';
 import { accountAddress, isEmailAddress } from '@/models/email';
 
 /** The view's prompt for the reset address: the typed text, or null when cancelled. */
@@ -13,7 +14,21 @@ export interface EmailPrompt {
 export const resetSent = { title: 'Check Your Email', text: 'Password Reset Link Emailed' } as const;
 export const resetRefused = { title: 'Incorrect Email', text: 'Make sure email was typed correctly.' } as const;
 
-export function LoginCtrl(ctx: ScreenContext) {
+// Screens that a sign-in never leads to: itself, the sign-out, the make-password step.
+const notAfterSignIn = new Set(['members.login', 'members.logout', 'members.makePass']);
+
+/** The members screen to enter after the sign-in, when `next` names one; null otherwise. */
+export function afterSignIn(next: unknown): { name: StateName; params: Record<string, string> } | null {
+  if (typeof next !== 'object' || next === null) return null;
+  const { name, params } = next as { name?: unknown; params?: unknown };
+  if (typeof name !== 'string' || !name.startsWith('members.') || notAfterSignIn.has(name)) return null;
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) return null;
+  const given = Object.entries(params);
+  if (!given.every(([, value]) => typeof value === 'string' && value !== '')) return null;
+  return { name: name as StateName, params: Object.fromEntries(given) as Record<string, string> };
+}
+
+export function LoginCtrl(ctx: ScreenContext<StateParams<'members.login'>>) {
   const model = reactive({ username: '', password: '', privacyOpen: false });
   const { account, mail, session, alerts } = ctx.services;
   let prompt: EmailPrompt | null = null;
@@ -29,7 +44,10 @@ export function LoginCtrl(ctx: ScreenContext) {
       void account.logIn(model.username, model.password).then(() => {
         mail.start();
         if (!ctx.alive()) return;
-        ctx.router.go(account.me?.get('personalPassword') === true ? 'members.me' : 'members.makePass');
+        if (account.me?.get('personalPassword') !== true) return ctx.router.go('members.makePass');
+        const next = afterSignIn(ctx.params.next);
+        if (next) return ctx.router.go(next.name, next.params as GoParams<StateName>, { replace: true });
+        ctx.router.go('members.me');
       });
     },
     showPrivacy: () => void (model.privacyOpen = true),

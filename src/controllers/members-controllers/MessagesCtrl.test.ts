@@ -29,7 +29,7 @@ async function complete<T>(pending: Deferred<T> | undefined, value: T | Error, w
   await flush();
 }
 
-function inbox(options: { signedIn?: boolean } = {}) {
+function inbox(options: { signedIn?: boolean; push?: Services['push'] } = {}) {
   const lists: Deferred<MemberRecord[]>[] = [];
   const reads = new Map<string, Deferred<MemberRecord>[]>();
   const asked: string[] = [];
@@ -51,6 +51,7 @@ function inbox(options: { signedIn?: boolean } = {}) {
   const services: Partial<Services> = {
     account: { me: signedIn ? me : null, isLoggedIn: () => signedIn, logIn: async () => {}, logOut: async () => {} },
     conversations,
+    push: options.push,
   };
   const screen = fakeScreen({ state: 'members.messages', services, app: { unreads: ['before'] } });
   const ctrl = MessagesCtrl(screen.ctx);
@@ -260,5 +261,54 @@ describe('screen end', () => {
     expect(s.asked).toEqual([]);
     expect(s.ids()).toEqual([]);
     expect(s.ctx.app.unreads).toEqual(['before']);
+  });
+});
+
+describe('the offer of push messages', () => {
+  function offered(state: 'offer' | 'none' | 'unavailable') {
+    const answers: Deferred<'on' | 'refused' | 'unavailable'>[] = [];
+    const said = { notNow: 0 };
+    const push = {
+      state: async () => state,
+      turnOn: () => (answers.push(deferred()), answers.at(-1)!.promise),
+      notNow: () => void said.notNow++,
+    };
+    return { i: inbox({ push }), answers, said };
+  }
+
+  it.each(['offer', 'none', 'unavailable'] as const)('the inbox shows what the device says: %s', async (state) => {
+    const { i } = offered(state);
+    await flush();
+    expect(i.ctrl.model.push).toBe(state);
+  });
+
+  it.each([
+    ['on', 'none'],
+    ['refused', 'none'],
+    ['unavailable', 'unavailable'],
+  ] as const)('"Turn on" answered %s: the row shows %s; a second tap while asking asks nothing', async (answer, after) => {
+    const { i, answers } = offered('offer');
+    await flush();
+    i.ctrl.turnOnPush();
+    i.ctrl.turnOnPush();
+    expect(i.ctrl.model.push).toBe('asking');
+    expect(answers).toHaveLength(1);
+    await complete(answers[0], answer, 'turn on');
+    expect(i.ctrl.model.push).toBe(after);
+  });
+
+  it('"Not now" hides the row and is told to the device', async () => {
+    const { i, said } = offered('offer');
+    await flush();
+    i.ctrl.notNowPush();
+    expect({ row: i.ctrl.model.push, told: said.notNow }).toEqual({ row: 'none', told: 1 });
+  });
+
+  it('without push in the build the inbox offers nothing', async () => {
+    const i = inbox();
+    await flush();
+    expect(i.ctrl.model.push).toBe('none');
+    i.ctrl.turnOnPush();
+    expect(i.ctrl.model.push).toBe('none');
   });
 });

@@ -10,7 +10,8 @@ export function MessagesCtrl(ctx: ScreenContext) {
   const { account, conversations } = ctx.services;
   const me: MemberRecord | null = account.me;
   // Rows hold backend objects: a shallow model keeps Vue from wrapping them.
-  const model = shallowReactive({ messages: [] as InboxRow[], noMessages: false, me });
+  const model = shallowReactive({ messages: [] as InboxRow[], noMessages: false, me, push: 'none' as 'none' | 'offer' | 'asking' | 'unavailable' });
+  const push = ctx.services.push;
 
   ctx.frame.title = 'Messages';
   ctx.frame.backState = '';
@@ -82,6 +83,11 @@ export function MessagesCtrl(ctx: ScreenContext) {
     overlayUp = true;
     ctx.overlay.show();
     load(false);
+    // The offer of push messages, asked of the device only: the inbox does not wait for it.
+    void push?.state().then(
+      (state) => void (ctx.alive() && (model.push = state)),
+      () => undefined,
+    );
   }
 
   return {
@@ -95,6 +101,19 @@ export function MessagesCtrl(ctx: ScreenContext) {
       ctx.router.go('members.chat', { thread: row.thread, id: row.thread.id, otherUser: row.otherUser, backState: 'members.messages' });
     },
     goMessageSomeone: () => ctx.router.go('members.attendees'),
+    /** "Turn on": the permission prompt, then the row goes, or says that this device cannot. */
+    turnOnPush(): void {
+      if (!push || model.push !== 'offer') return;
+      model.push = 'asking';
+      push.turnOn().then(
+        (answer) => void (ctx.alive() && (model.push = answer === 'unavailable' ? 'unavailable' : 'none')),
+        () => void (ctx.alive() && (model.push = 'unavailable')),
+      );
+    },
+    notNowPush(): void {
+      push?.notNow();
+      model.push = 'none';
+    },
   };
 }
 

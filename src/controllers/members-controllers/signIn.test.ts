@@ -35,9 +35,9 @@ function services(personalPassword?: unknown) {
   return { fake, log, signIn, signOut, alerts, resets, saves, save, answerResetWith: (p: Promise<void>) => (resetAnswer = p) };
 }
 
-function login(personalPassword?: unknown) {
+function login(personalPassword?: unknown, params?: Record<string, unknown>) {
   const s = services(personalPassword);
-  const t = fakeScreen({ state: 'members.login', services: s.fake });
+  const t = fakeScreen({ state: 'members.login', services: s.fake, params });
   t.frame.backState = 'summit.speakers';
   const ctrl = LoginCtrl(t.ctx);
   return { ...s, ...t, ctrl };
@@ -66,6 +66,25 @@ describe('login screen', () => {
     await flush();
     expect(l.log).toEqual(['logOut', 'logIn', 'mail.start']);
     expect(l.navigations).toEqual([{ name: next, params: {} }]);
+  });
+
+  const chat = { name: 'members.chat', params: { id: 'T1', backState: 'members.messages' } };
+  it.each([
+    ['the chat a link asked for', true, chat, chat],
+    ['the inbox a link asked for', true, { name: 'members.messages', params: {} }, { name: 'members.messages', params: {} }],
+    ['the make-password step first, the link dropped', false, chat, { name: 'members.makePass', params: {} }],
+    ['My Profile for a screen outside the members area', true, { name: 'summit.speaker', params: { itemId: 'x' } }, { name: 'members.me', params: {} }],
+    ['My Profile rather than the login again', true, { name: 'members.login', params: {} }, { name: 'members.me', params: {} }],
+    ['My Profile rather than the sign-out', true, { name: 'members.logout', params: {} }, { name: 'members.me', params: {} }],
+    ['My Profile for parameters that are not text', true, { name: 'members.chat', params: { id: { $ne: 1 } } }, { name: 'members.me', params: {} }],
+    ['My Profile for a next of another shape', true, 'members.chat', { name: 'members.me', params: {} }],
+  ])('after the sign-in: %s', async (_what, personal, next, expected) => {
+    const l = login(personal, { next });
+    Object.assign(l.ctrl.model, { username: 'a@b.test', password: 'pw' });
+    l.ctrl.submit();
+    l.signIn.resolve();
+    await flush();
+    expect(l.navigations).toEqual([expected]);
   });
 
   it('a sign-in that never completes leaves the screen as it is, fields as typed', async () => {

@@ -47,6 +47,12 @@ export interface MembersClient extends MembersBackendClient {
   save(object: BackendObject, attributes?: Record<string, unknown>, options?: { requestId?: string }): Promise<BackendObject>;
   destroy(object: BackendObject): Promise<void>;
   fetch(object: BackendObject): Promise<BackendObject>;
+  /** Runs a cloud function of the backend as the current user. */
+  run(name: string, params?: Record<string, unknown>): Promise<unknown>;
+  /** The id the backend knows this device by; kept with the session's store. */
+  installationId(): Promise<string>;
+  /** Drops the copy of the device's installation (its push token) that the SDK keeps after saving one. */
+  forgetInstallation(): void;
   /** Live updates of the objects matching `query`, for the current user. */
   subscribe(query: BackendQuery): Promise<LiveSubscription>;
   /**
@@ -64,6 +70,9 @@ export interface MembersClientOptions {
   /** Diagnostic lines; never given a token or password. */
   log?: (line: string) => void;
 }
+
+/** Where the SDK keeps the last installation saved from this device, beside the current user. */
+const installationKey = (currentUser: string) => currentUser.replace(/currentUser$/, 'currentInstallation');
 
 type RestController = ReturnType<typeof Parse.CoreManager.getRESTController>;
 
@@ -193,6 +202,12 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
     destroy: (object) => object.destroy().then(() => undefined),
 
     fetch: (object) => object.fetch(),
+
+    run: (name, params) => Parse.Cloud.run(name, params ?? {}) as Promise<unknown>,
+
+    installationId: () => Parse.CoreManager.getInstallationController().currentInstallationId(),
+
+    forgetInstallation: () => storage.removeItem(installationKey(userKey)),
 
     async subscribe(query) {
       const subscription = await query.subscribe();

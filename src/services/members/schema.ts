@@ -12,6 +12,16 @@ export const classes = {
   readBit: 'ReadBit',
   favorites: 'Favorites',
   notes: 'Notes',
+  /** Parse's own class of devices that take push messages. */
+  installation: '_Installation',
+} as const;
+
+/** The backend's cloud functions the app calls. */
+export const cloudFunctions = {
+  /** `{ webPushPublicKey }`: the key a browser subscribes to push with. */
+  pushConfig: 'pushConfig',
+  /** `{ installationId }`: removes the caller's own device (no client may delete an installation itself). */
+  removeDevice: 'removeDevice',
 } as const;
 
 /** The Parse error codes the services answer in their own way. */

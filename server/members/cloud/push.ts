@@ -1,0 +1,64 @@
+// Each new message is pushed to its receiver's devices through Parse Server's push: never to the
+// sender's, never for an edit. The save does not wait for it, and a failing push is logged without
+// the text.
+import type { ParseApi, ParseObject, RuleKit, RuleOptions } from './rules.ts';
+
+/** Longest message text shown in a notification, in characters. */
+export const previewLength = 180;
+
+export const excerpt = (text: string, max = previewLength) => {
+  const chars = Array.from(text.trim().replace(/\s+/g, ' '));
+  return chars.length <= max ? chars.join('') : `${chars.slice(0, max - 1).join('')}…`;
+};
+
+export function registerMessagePush(Parse: ParseApi, { cloud, master, idOf }: RuleKit, { push }: Pick<RuleOptions, 'push'>): void {
+  if (!push) return;
+  const { preview, appName, log } = push;
+
+  // The receiver's conversations waiting to be read, this one included (its thread is updated after the message).
+  const unreadCount = async (receiver: string, threadId: string) => {
+    const member = Parse.User.createWithoutData(receiver);
+    const threads = await Parse.Query.or(new Parse.Query('Threads').equalTo('started', member), new Parse.Query('Threads').equalTo('to', member))
+      .equalTo('empty', false)
+      .notEqualTo('objectId', threadId)
+      .matchesQuery('readBit', new Parse.Query('ReadBit').equalTo('read', false))
+      .include('lastMessage')
+      .select('lastMessage.sentBy')
+      .limit(1000)
+      .find(master);
+    return 1 + threads.filter((t) => idOf(t.get('lastMessage') as ParseObject | undefined, 'sentBy') !== receiver).length;
+  };
+
+  const notify = async (message: ParseObject) => {
+    const threadId: unknown = message.get('thread_id');
+    const sender = idOf(message, 'sentBy');
+    if (typeof threadId !== 'string' || !sender) return;
+    const thread = await new Parse.Query('Threads').get(threadId, master);
+    const receiver = [idOf(thread, 'started'), idOf(thread, 'to')].find((id) => id && id !== sender);
+    if (!receiver) return;
+    const devices = new Parse.Query(Parse.Installation).equalTo('user', Parse.User.createWithoutData(receiver));
+    // No device, no push (and no push status record for every message of a member without one).
+    if ((await devices.count(master)) === 0) return;
+    const from = await new Parse.Query(Parse.User).select('firstName', 'lastName').get(sender, master);
+    const name = [from.get('firstName'), from.get('lastName')].filter((part) => typeof part === 'string' && part.trim()).join(' ') || 'A member';
+    const text = message.get('text') as string;
+    const shown = preview ? { title: name, alert: excerpt(text) } : { title: appName, alert: 'New message' };
+    const data = {
+      ...shown,
+      badge: await unreadCount(receiver, threadId),
+      route: 'members.chat',
+      threadId,
+      senderId: sender,
+      messageId: message.id,
+      // A later message of the conversation replaces the earlier one on the device.
+      tag: `thread-${threadId}`,
+      collapse_id: threadId,
+    };
+    await Parse.Push.send({ where: devices, data } as never, master);
+  };
+
+  cloud.afterSave('Messages', (req) => {
+    if (req.original) return;
+    void notify(req.object).catch((error: unknown) => log(`push: message ${req.object.id} was not pushed: ${(error as Error).message}`));
+  });
+}
