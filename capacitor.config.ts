@@ -1,5 +1,6 @@
 /// <reference types="@capacitor/splash-screen" />
 /// <reference types="@capacitor/status-bar" />
+/// <reference types="@capacitor/push-notifications" />
 // The native shells (android/, ios/): `npm run phone` builds the web app into dist/ and syncs it there.
 import type { CapacitorConfig } from '@capacitor/cli';
 
@@ -22,6 +23,12 @@ const config: CapacitorConfig = {
     StatusBar: {
       style: 'LIGHT',
       backgroundColor: '#0095d9',
+    },
+    // A push that arrives while the app is in front shows no system notification and makes no sound:
+    // the app's own banner tells of the message. Only the icon's count (iOS) follows, as the plugin's
+    // default does; set here so that no later default brings the banner back.
+    PushNotifications: {
+      presentationOptions: ['badge'],
     },
   },
 };

@@ -1,7 +1,7 @@
-// The worker's push decisions: what a push shows (or not, with a focused window), and where a tap
-// leads; and the script the worker runs, evaluated on its own in a scope shaped as the worker's.
+// The worker's push decisions: what a push shows (or not, with a focused window), how many new messages
+// a conversation's notification counts, and where a tap leads; and the script the worker runs, evaluated on its own in a scope shaped as the worker's.
 import { describe, expect, it } from 'vitest';
-import { chatAddress, pushNotice, pushWorkerSource } from './push-worker.ts';
+import { chatAddress, pushNotice, pushWorkerSource, type PushMessage } from './push-worker.ts';
 
 const scope = 'https://app.example/';
 
@@ -10,7 +10,7 @@ describe('what a push shows', () => {
   it('a push for a conversation: its title, text and tag, alerting again, with where it leads', () => {
     expect(pushNotice(push, false)).toEqual({
       title: 'Amara Okafor',
-      options: { body: 'See you at the keynote', tag: 'thread-t1', renotify: true, icon: 'img/app-icon-192.png', data: { route: 'members.chat', threadId: 't1' } },
+      options: { body: 'See you at the keynote', tag: 'thread-t1', renotify: true, icon: 'img/app-icon-192.png', data: { route: 'members.chat', threadId: 't1', count: 1 } },
     });
   });
   it.each([
@@ -21,7 +21,26 @@ describe('what a push shows', () => {
     expect(pushNotice(message, focused)).toBeNull();
   });
   it('a push without title, tag or thread still shows, leading to the inbox', () => {
-    expect(pushNotice({ alert: 7, threadId: 3 }, false)).toMatchObject({ title: 'New message', options: { body: '', tag: 'messages', data: { route: 'members.messages', threadId: '' } } });
+    expect(pushNotice({ alert: 7, threadId: 3 }, false)).toMatchObject({ title: 'New message', options: { body: 'New message', tag: 'messages', data: { route: 'members.messages', threadId: '' } } });
+  });
+
+  // [what, the push's alert and count, the data of the notification it replaces, body, count kept]
+  const counts: [string, PushMessage, unknown[], string, number][] = [
+    ['the first of a conversation', { alert: 'Hi' }, [], 'Hi', 1],
+    ['the backend’s count', { alert: 'Hi', count: 3 }, [], 'Hi\n3 new messages', 3],
+    ['the backend’s count over the replaced one’s', { alert: 'Hi', count: 2 }, [{ count: 5 }], 'Hi\n2 new messages', 2],
+    ['without a count: one more than the one it replaces', { alert: 'Hi' }, [{ route: 'members.chat', count: 2 }], 'Hi\n3 new messages', 3],
+    ['a replaced notification from before counts were kept', { alert: 'Hi' }, [{ route: 'members.chat' }], 'Hi\n2 new messages', 2],
+    ['no text, one message', { alert: undefined, count: 1 }, [], 'New message', 1],
+    ['no text, several', { alert: '  ', count: 4 }, [], '4 new messages', 4],
+    ['the backend’s stand-in text gives way to the count', { alert: 'New message', count: 2 }, [], '2 new messages', 2],
+    ...[0, -1, 2.5, '3', Number.NaN, 1e9].map((bad): (typeof counts)[number] => [`a count of ${String(bad)} is none`, { alert: 'Hi', count: bad }, [{ count: 1 }], 'Hi\n2 new messages', 2]),
+    ['a replaced notification with data of another shape counts as one', { alert: 'Hi' }, [null, 'x', { count: 'many' }], 'Hi\n2 new messages', 2],
+  ];
+  it.each(counts)('%s', (_what, given, replaced, body, count) => {
+    const shown = pushNotice({ ...push, ...given }, false, replaced);
+    expect(shown?.options).toMatchObject({ body, tag: 'thread-t1', renotify: true, data: { count } });
+    expect(shown?.title).toBe('Amara Okafor');
   });
 });
 
@@ -38,7 +57,7 @@ describe('where a tap leads', () => {
 });
 
 /** A worker scope: one window (focused or not, controlled or not), what was shown, opened and navigated. */
-function fakeWorker(windows: { url: string; focused: boolean; controlled?: boolean }[]) {
+function fakeWorker(windows: { url: string; focused: boolean; controlled?: boolean }[], listed: (tag: string) => Promise<{ data: unknown }[]> = async () => []) {
   const listeners = new Map<string, (event: unknown) => void>();
   const shown: [string, unknown][] = [];
   const opened: string[] = [];
@@ -57,7 +76,7 @@ function fakeWorker(windows: { url: string; focused: boolean; controlled?: boole
     return client;
   });
   const self = {
-    registration: { scope, showNotification: async (title: string, options: unknown) => void shown.push([title, options]) },
+    registration: { scope, showNotification: async (title: string, options: unknown) => void shown.push([title, options]), getNotifications: ({ tag }: { tag: string }) => listed(tag) },
     clients: { matchAll: async () => clients, openWindow: async (url: string) => void opened.push(url) },
     addEventListener: (type: string, listener: (event: unknown) => void) => void listeners.set(type, listener),
   };
@@ -79,6 +98,16 @@ describe('the worker script', () => {
     const here = fakeWorker([{ url: `${scope}#/summit`, focused: true }]);
     await here.dispatch('push', data({ title: 'T', alert: 'A' }));
     expect(here.shown).toEqual([]);
+  });
+  it('counts from the notification shown under the same tag, and from none when the browser cannot list them', async () => {
+    const tags: string[] = [];
+    const counting = fakeWorker([], async (tag) => (tags.push(tag), tag === 'thread-t9' ? [{ data: { count: 2 } }] : [{ data: { count: 7 } }]));
+    await counting.dispatch('push', data({ title: 'T', alert: 'A', route: 'members.chat', threadId: 't9' }));
+    expect(tags).toEqual(['thread-t9']);
+    expect(counting.shown).toEqual([['T', expect.objectContaining({ body: 'A\n3 new messages', data: expect.objectContaining({ count: 3 }) })]]);
+    const unlisted = fakeWorker([], () => Promise.reject(new Error('not supported')));
+    await unlisted.dispatch('push', data({ title: 'T', alert: 'A', threadId: 't9' }));
+    expect(unlisted.shown).toEqual([['T', expect.objectContaining({ body: 'A', data: expect.objectContaining({ count: 1 }) })]]);
   });
   it('a push whose data is not JSON is dropped without breaking the worker', async () => {
     const worker = fakeWorker([]);

@@ -51,3 +51,28 @@ describe('the stack builds (test, start, bench)', () => {
     expect(stackTiles(ports, { VORN_MAP_TILES: value })).toEqual({});
   });
 });
+
+describe("the programme's year and zone", () => {
+  it("default to the demo's: 2016 in New York", () => {
+    expect(resolveAppSettings({})).toMatchObject({ VORN_EVENT_YEAR: '2016', VORN_EVENT_TIME_ZONE: 'America/New_York' });
+  });
+
+  it.each([
+    ['2027', 'Europe/Berlin'],
+    ['2016', 'America/Argentina/Buenos_Aires'],
+    ['2030', 'UTC'],
+  ])('take %s in %s', (year, zone) => {
+    expect(resolveAppSettings({ VORN_EVENT_YEAR: year, VORN_EVENT_TIME_ZONE: zone })).toMatchObject({ VORN_EVENT_YEAR: year, VORN_EVENT_TIME_ZONE: zone });
+  });
+
+  it.each([
+    ['a two-digit year', { VORN_EVENT_YEAR: '16' }, 'VORN_EVENT_YEAR must be a year'],
+    ['a year with text', { VORN_EVENT_YEAR: '2016a' }, 'VORN_EVENT_YEAR must be a year'],
+    ['an empty year', { VORN_EVENT_YEAR: '' }, 'VORN_EVENT_YEAR must be a year'],
+    ['a zone abbreviation', { VORN_EVENT_TIME_ZONE: 'EST' }, 'VORN_EVENT_TIME_ZONE must be an IANA time zone'],
+    ['an offset', { VORN_EVENT_TIME_ZONE: '-04:00' }, 'VORN_EVENT_TIME_ZONE must be an IANA time zone'],
+    ['a zone Intl does not know', { VORN_EVENT_TIME_ZONE: 'Mars/Olympus_Mons' }, 'this one is unknown'],
+  ])('stop the build on %s, naming the setting', (_what, env, message) => {
+    expect(problemsOf(env)).toContain(message);
+  });
+});

@@ -29,6 +29,10 @@ export interface AppBuildSettings {
   VORN_NO_VIDEO_SPEAKER_ID: string;
   /** The host whose https links open the app; the native projects declare the same one (android/app/build.gradle, ios/App/App/App.entitlements). */
   VORN_APP_LINK_DOMAIN: string;
+  /** The year of the programme's days: the content names weekday, month and day, never the year. */
+  VORN_EVENT_YEAR: string;
+  /** IANA zone of the programme's times ("America/New_York"). */
+  VORN_EVENT_TIME_ZONE: string;
 }
 
 /** Demo values of the local event stack; a production build supplies its own. */
@@ -52,6 +56,10 @@ export const localDefaults = (host = '127.0.0.1', ports = { content: 8787, galle
   VORN_INTRO_VIDEO_URL: `http://${host}:${ports.content}/pages/intro-video.html`,
   VORN_NO_VIDEO_SPEAKER_ID: 'noVideoSpeaker',
   VORN_APP_LINK_DOMAIN: 'app.vornaday.example',
+  // The demo programme's weekdays agree with its dates in 2016 (Wednesday, October 5th); its news dates
+  // carry the New York offset.
+  VORN_EVENT_YEAR: '2016',
+  VORN_EVENT_TIME_ZONE: 'America/New_York',
 });
 
 const checks: Record<keyof AppBuildSettings, [RegExp, string]> = {
@@ -75,7 +83,19 @@ const checks: Record<keyof AppBuildSettings, [RegExp, string]> = {
   VORN_INTRO_VIDEO_URL: [/^https?:\/\/[^\s]+$/, 'an http or https address'],
   VORN_NO_VIDEO_SPEAKER_ID: [/^[A-Za-z0-9_-]+$/, 'an entry id'],
   VORN_APP_LINK_DOMAIN: [/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]([a-z0-9-]{0,61}[a-z0-9])?$/, 'a lower-case host name without scheme or port'],
+  VORN_EVENT_YEAR: [/^(19[7-9]\d|20\d\d)$/, 'a year from 1970 to 2099'],
+  VORN_EVENT_TIME_ZONE: [/^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)+$|^UTC$/, 'an IANA time zone such as America/New_York'],
 };
+
+/** Whether the zone names one that Intl knows (the app converts the programme's times with Intl). */
+function knownZone(timeZone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Settings from the environment over the local defaults; throws naming every malformed setting (never its value). */
 export function resolveAppSettings(env: Record<string, string | undefined>): AppBuildSettings {
@@ -96,6 +116,7 @@ export function resolveAppSettings(env: Record<string, string | undefined>): App
   }
   if (out.VORN_SUMMIT_SPACE === out.VORN_FEST_SPACE) problems.push('VORN_SUMMIT_SPACE and VORN_FEST_SPACE must differ');
   if (out.VORN_MAP_TILES && !out.VORN_MAP_TILES_ATTRIBUTION.trim()) problems.push('VORN_MAP_TILES_ATTRIBUTION must name the tile provider when VORN_MAP_TILES is set');
+  if (!problems.some((problem) => problem.startsWith('VORN_EVENT_TIME_ZONE')) && !knownZone(out.VORN_EVENT_TIME_ZONE)) problems.push('VORN_EVENT_TIME_ZONE must be an IANA time zone such as America/New_York: this one is unknown');
   if (out.VORN_SUMMIT_TOKEN === out.VORN_FEST_TOKEN) problems.push('VORN_SUMMIT_TOKEN and VORN_FEST_TOKEN must differ');
   if (problems.length) throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
   return out;

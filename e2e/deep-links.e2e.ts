@@ -1,16 +1,22 @@
 // Links from outside the app, as the phone hands them over: the app runs with Capacitor on a platform of
 // its own ("e2e") whose native side of the App plugin is played by the page: the launch link of a cold
-// start (getLaunchUrl) and the `appUrlOpen` notice of a link opened while the app runs.
+// start (getLaunchUrl) and the `appUrlOpen` notice of a link opened while the app runs; a phone may hand
+// the launch link over as both.
 import type { Page } from '@playwright/test';
-import { test, expect, newMembers, seedConversation, sessionOf, state } from './messaging';
-import { goState } from './fixtures';
+import { AdminClient } from '../server/members/tools/admin.ts';
+import { masterKeyFor } from '../server/members/secrets.ts';
+import { test, expect, newMembers, seedConversation, sessionOf, state, type Member } from './messaging';
+import { goState, type StackFixture } from './fixtures';
 
 // Makes members of its own: a stack of its own keeps them from the directory's count.
 test.use({ ownStack: 'deep-links' });
 
-/** The App plugin's native side; `launch` is the link the app was started with. */
-async function asPhone(page: Page, launch?: string): Promise<void> {
-  await page.addInitScript((launchUrl) => {
+/**
+ * The App plugin's native side; `launch` is the link the app was started with. With `echo`, the launch
+ * link also comes as an `appUrlOpen` notice as soon as the app listens, as Android hands it over.
+ */
+async function asPhone(page: Page, launch?: string, echo = false): Promise<void> {
+  await page.addInitScript(([launchUrl, echoLaunch]) => {
     const listeners: Record<string, ((data: unknown) => void)[]> = {};
     // Every address the app moves to (the router writes them through the history; it also rewrites the
     // current entry's state before each move, which is no move).
@@ -36,11 +42,25 @@ async function asPhone(page: Page, launch?: string): Promise<void> {
         },
         nativeCallback: (_plugin: string, _method: string, options: { eventName: string }, callback: (data: unknown) => void) => {
           (listeners[options.eventName] ??= []).push(callback);
+          if (echoLaunch && launchUrl && options.eventName === 'appUrlOpen') setTimeout(() => callback({ url: launchUrl }), 0);
           return String(Object.keys(listeners).length);
         },
       },
     });
-  }, launch);
+  }, [launch, echo] as const);
+}
+
+/** A member who signs in with the first password still: the make-password step comes first. */
+async function withFirstPassword(stack: StackFixture, who: Member): Promise<void> {
+  const admin = new AdminClient(stack.parseUrl ?? '', 'vornapp', masterKeyFor(stack.dataDir));
+  const [user] = await admin.find('_User', { username: who.email }, { limit: 1 });
+  await admin.update('_User', user.objectId as string, { personalPassword: false });
+}
+
+async function signInAs(page: Page, who: Member): Promise<void> {
+  await page.getByTestId('login-email').locator('input').fill(who.email);
+  await page.getByTestId('login-password').locator('input').fill(who.password);
+  await page.getByTestId('login-submit').click();
 }
 
 type Phone = { vornPhoneApp: { emit(event: string, data: unknown): void; hashes: string[] } };
@@ -61,6 +81,22 @@ test.describe('links from outside', () => {
     await expect(speakerName(page)).toHaveText('Lena Voss');
     expect(await state(page)).toBe('summit.speaker');
     expect(page.url()).toMatch(/#\/summit\/speakers\/spk-lena-voss$/);
+  });
+
+  test('a launch link handed over twice (launch link and appUrlOpen) is entered once', async ({ page, stack }) => {
+    await asPhone(page, 'vornaday://summit/speakers/spk-lena-voss', true);
+    await open(page, stack.appUrl);
+    await expect(speakerName(page)).toHaveText('Lena Voss');
+    // Both arrivals are in: a later link is entered after them.
+    await openLink(page, 'vornaday://summit/speakers/spk-amara-okafor');
+    await expect(speakerName(page)).toHaveText('Amara Okafor');
+    const moves = await hashes(page);
+    expect(moves.filter((hash) => hash === '#/summit/speakers/spk-lena-voss')).toHaveLength(1);
+    // The browser's back leads from the second speaker to the first, and from there off the speakers.
+    await page.goBack();
+    await expect(speakerName(page)).toHaveText('Lena Voss');
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toMatch(/spk-lena-voss/);
   });
 
   test('a link on the app’s domain opened while it runs: the speaker, back to the speakers', async ({ page, stack }) => {
@@ -86,6 +122,26 @@ test.describe('links from outside', () => {
     await expect.poll(() => state(page)).toBe('members.chat');
     await expect(page.getByText('See you at the west gate')).toBeVisible();
     expect(page.url()).toContain(`#/members/chat/${thread}`);
+    await page.getByTestId('frame-back').click();
+    await expect.poll(() => state(page)).toBe('members.messages');
+  });
+
+  test('a chat link while signed out, for a member still to make a password: the login, make-password, then the chat', async ({ page, stack }) => {
+    const [who, other] = await newMembers(stack, [['Eli', 'Moe'], ['Kai', 'Rud']]);
+    const [mine, theirs] = [await sessionOf(stack.parseUrl, who, stack.dataDir), await sessionOf(stack.parseUrl, other, stack.dataDir)];
+    const thread = await seedConversation(stack.parseUrl, theirs, mine, [[theirs, 'Coffee by the north stage?']]);
+    await withFirstPassword(stack, who);
+    await asPhone(page);
+    await open(page, stack.appUrl);
+    await openLink(page, `vornaday://members/chat/${thread}`);
+    await expect.poll(() => state(page)).toBe('members.login');
+    await signInAs(page, who);
+    await expect.poll(() => state(page)).toBe('members.makePass');
+    await page.getByTestId('new-password').locator('input').fill('my own password');
+    await page.getByTestId('new-password-2').locator('input').fill('my own password');
+    await page.getByTestId('save-password').click();
+    await expect.poll(() => state(page)).toBe('members.chat');
+    await expect(page.getByText('Coffee by the north stage?')).toBeVisible();
     await page.getByTestId('frame-back').click();
     await expect.poll(() => state(page)).toBe('members.messages');
   });

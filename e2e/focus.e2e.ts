@@ -5,6 +5,9 @@ import { test, expect, currentState, goState } from './fixtures';
 import { frameTitle } from './guide';
 import { bubble, member, messageInput, seedConversation, sessionOf, signIn } from './messaging';
 
+// Its walks write to demo members whose inboxes other files count: a stack of its own keeps them apart.
+test.use({ ownStack: 'focus' });
+
 const state = async (page: Page) => (await currentState(page)).name;
 
 /** Whether the element focused now (through Ionic's shadow roots) is the locator's element or inside it. */
@@ -31,7 +34,7 @@ const announced = (page: Page, name: string) => expect(page.getByTestId('screen-
 
 test.describe('focus follows the person', () => {
   test('keyboard walk: landing, Summit menu, speakers, a speaker, back to its row, side menu, sign in', async ({ openApp, page }) => {
-    // A demo member: members made here would stay in the worker's directory for the tests after.
+    // A demo member, on this file's own stack.
     const me = { email: 'farah.haddad@demo.vornaday.test', password: 'demo-farah-4285' };
     const other = { name: 'Gideon Ashcombe' };
     await openApp('/');

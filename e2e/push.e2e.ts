@@ -6,12 +6,15 @@
 // the browser's shape: the device's installation (deviceType "web") is on the backend for that member,
 // and gone after sign-out. The phone's build runs with Capacitor on a platform of its own ("e2e") whose
 // native side of the Push Notifications plugin is played by the page: its permission, its token and
-// a tapped push, sent as the plugin's native side sends them.
-import type { Page } from '@playwright/test';
+// a tapped push, sent as the plugin's native side sends them. The service worker's own handling is
+// checked with pushes handed to it through DevTools (ServiceWorker.deliverPushMessage), and the
+// inbox's row at narrow widths and large text.
+import type { Locator, Page } from '@playwright/test';
 import { AdminClient } from '../server/members/tools/admin.ts';
 import { masterKeyFor } from '../server/members/secrets.ts';
 import { test, expect, newMembers, seedConversation, sessionOf, signIn, state, viaMembersMenu, type Member } from './messaging';
 import { goState, type StackFixture } from './fixtures';
+import { expectNoSeriousViolations, settled } from './a11y';
 
 // Makes members of its own: a stack of its own keeps them from the directory's count.
 test.use({ ownStack: 'push' });
@@ -49,8 +52,13 @@ async function promptAnswers(page: Page, appUrl: string, answer: 'granted' | 'de
 async function pushServiceAnswers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const subscription = {
-      endpoint: 'https://push.invalid/send/e2e-device',
-      toJSON: () => ({ endpoint: 'https://push.invalid/send/e2e-device', expirationTime: null, keys: { p256dh: 'BP256dh-e2e', auth: 'auth-e2e' } }),
+      endpoint: 'https://fcm.googleapis.com/fcm/send/e2e-device',
+      // The backend takes only a push service it sends to, and keys a message can be encrypted for.
+      toJSON: () => ({
+        endpoint: 'https://fcm.googleapis.com/fcm/send/e2e-device',
+        expirationTime: null,
+        keys: { p256dh: 'BL2Fy3zTLf0ChNhCw_ONEM-JgYy7Wio34nJYZakiJa42cwxaKeG1a8fu3KrJHkT2qc-nCcBVxDwD2Ft0hdqqNMw', auth: 'ZTJlLWF1dGgtc2VjcmV0IQ' },
+      }),
       unsubscribe: async () => true,
     };
     let subscribed = false;
@@ -137,7 +145,7 @@ test.describe('push messages from the inbox', () => {
     await expect(page.getByTestId('push-unavailable')).toBeHidden();
     await expect.poll(async () => (await installationsOf(stack, userId)).map((each) => each.deviceType)).toEqual(['web']);
     const [installation] = await installationsOf(stack, userId);
-    expect(JSON.parse(installation.deviceToken as string)).toMatchObject({ endpoint: 'https://push.invalid/send/e2e-device', keys: { auth: 'auth-e2e' } });
+    expect(JSON.parse(installation.deviceToken as string)).toMatchObject({ endpoint: 'https://fcm.googleapis.com/fcm/send/e2e-device', keys: { auth: 'ZTJlLWF1dGgtc2VjcmV0IQ' } });
     expect((await pushKeys(page)).length).toBeGreaterThan(0);
     // The side menu's "Sign Out" enters this state.
     await goState(page, 'members.logout');
@@ -173,4 +181,120 @@ test.describe('push messages from the inbox', () => {
     expect(await phone(page).calls()).toContain('unregister');
     expect(await pushKeys(page)).toEqual([]);
   });
+});
+
+/** A refusal in the browser's own settings: the permission is denied before the app asks anything. */
+async function deniedInSettings(page: Page, appUrl: string): Promise<void> {
+  const { targetInfo } = await (await page.context().newCDPSession(page)).send('Target.getTargetInfo');
+  const browser = await page.context().browser()!.newBrowserCDPSession();
+  await browser.send('Browser.setPermission', { permission: { name: 'notifications' }, setting: 'denied', origin: new URL(appUrl).origin, browserContextId: targetInfo.browserContextId });
+}
+
+test('notifications refused in the browser’s settings: no "Turn on" and no claim that the device has none', async ({ page, stack }) => {
+  const [who] = await newMembers(stack, [['Siv', 'Aas']]);
+  await deniedInSettings(page, stack.appUrl);
+  await signIn(page, stack.appUrl, who);
+  expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+  await viaMembersMenu(page, 'MESSAGES');
+  await expect(page.getByTestId('inbox-empty')).toBeVisible();
+  await expect(page.getByTestId('push-offer')).toHaveCount(0);
+  await expect(page.getByTestId('push-unavailable')).toHaveCount(0);
+});
+
+// The text made large both ways a person can (as e2e/widths.e2e.ts): the browser's font size setting,
+// and the page's own root size.
+const textSizes: [string, (page: Page) => Promise<void>][] = [
+  ['usual text', async () => undefined],
+  ['text at 200 % by the browser setting', async (page) => void (await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } }))],
+  ['text at 200 % by the page root size', async (page) => void (await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => void (document.documentElement.style.fontSize = '200%'))))],
+];
+
+/** How the row lays out: its text's and buttons' boxes and lines of text, and whatever reaches past the row. */
+const rowLayout = (row: Locator) =>
+  row.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const lines = (node: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    };
+    const pieces = [el.querySelector('#inbox-push-text') ?? el, ...el.querySelectorAll('button')].map((child) => {
+      const r = child.getBoundingClientRect();
+      return { text: (child.textContent ?? '').trim(), top: Math.round(r.top), width: r.width, height: r.height, lines: lines(child), outside: r.left < box.left - 1 || r.right > box.right + 1 };
+    });
+    return { pieces, wider: el.scrollWidth > el.clientWidth + 1 || box.right > document.documentElement.clientWidth + 1 };
+  });
+
+test.describe('the inbox’s push row at narrow widths and large text', () => {
+  for (const width of [320, 390]) {
+    for (const [size, enlarge] of textSizes) {
+      test(`${width} px, ${size}: the offer and the note read whole, with 44 px targets, and pass axe`, async ({ page, stack }, testInfo) => {
+        const [who] = await newMembers(stack, [['Liv', 'Ek']]);
+        await page.setViewportSize({ width, height: 700 });
+        await enlarge(page);
+        await promptAnswers(page, stack.appUrl, 'granted');
+        await signIn(page, stack.appUrl, who);
+        await viaMembersMenu(page, 'MESSAGES');
+        const offer = page.getByTestId('push-offer');
+        await expect(offer).toBeVisible();
+        // The side menu is gone, and the row stands still.
+        await expect(page.getByTestId('side-menu')).toBeHidden();
+        await settled(page);
+        await offer.screenshot({ path: testInfo.outputPath('offer.png') });
+        const laid = await rowLayout(offer);
+        expect(laid.wider, 'the row reaches past its box').toBe(false);
+        const [text, on, later] = laid.pieces;
+        expect(text.text).toBe('Get notified of new messages');
+        // At the usual size the sentence keeps its one line (the answers go under it rather than squeeze it).
+        if (size === 'usual text') expect(text.lines, 'the offer’s text on one line').toBe(1);
+        // Each button is one line of its own label, at least 44 px each way, and the two stay together.
+        for (const button of [on, later]) {
+          expect(button, `${button.text}`).toMatchObject({ lines: 1, outside: false });
+          expect(Math.min(button.width, button.height), `${button.text}: target size`).toBeGreaterThanOrEqual(44);
+        }
+        expect(later.top, '"Not now" beside "Turn on"').toBe(on.top);
+        await expectNoSeriousViolations(page, `the push offer (${width} px, ${size})`, { structure: true });
+
+        await page.getByTestId('push-on').click();
+        const note = page.getByTestId('push-unavailable');
+        await expect(note).toBeVisible();
+        await note.screenshot({ path: testInfo.outputPath('note.png') });
+        expect((await rowLayout(note)).wider, 'the note reaches past its box').toBe(false);
+        await expectNoSeriousViolations(page, `the push note (${width} px, ${size})`, { structure: true });
+      });
+    }
+  }
+});
+
+test('the service worker keeps one notification per conversation, saying how many messages are new', async ({ page, context, stack }) => {
+  await context.grantPermissions(['notifications'], { origin: new URL(stack.appUrl).origin });
+  const cdp = await context.newCDPSession(page);
+  const registrations: string[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
+    for (const each of updated) if (!each.isDeleted && each.scopeURL.startsWith(stack.appUrl)) registrations.push(each.registrationId);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await page.goto(`${stack.appUrl}#/`);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 30_000 }).toBe('activated');
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  const worker = context.serviceWorkers().find((each) => each.url().startsWith(stack.appUrl))!;
+  // No window of the app open: the pushes are the system's to show.
+  await page.goto('about:blank');
+  const deliver = (data: object) => cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(stack.appUrl).origin, registrationId: registrations[0], data: JSON.stringify(data) });
+  type Listed = { registration: { getNotifications(): Promise<{ tag: string; title: string; body: string }[]> } };
+  const shown = () => worker.evaluate(async () => (await (self as unknown as Listed).registration.getNotifications()).map((n) => [n.tag, n.title, n.body]));
+  const push = (text: string, extra: object = {}) => ({ title: 'Tor Eng', alert: text, route: 'members.chat', threadId: 'T1', tag: 'thread-T1', ...extra });
+
+  await deliver(push('West gate?'));
+  await expect.poll(shown).toEqual([['thread-T1', 'Tor Eng', 'West gate?']]);
+  // Without a count from the backend: one more than the notification it replaces.
+  await deliver(push('At three'));
+  await expect.poll(shown).toEqual([['thread-T1', 'Tor Eng', 'At three\n2 new messages']]);
+  // The backend's count wins; another conversation has a notification of its own.
+  await deliver(push('Or four', { count: 5 }));
+  await deliver({ title: 'Ada Lin', alert: 'Hello', route: 'members.chat', threadId: 'T2', tag: 'thread-T2' });
+  await expect.poll(async () => (await shown()).sort()).toEqual([
+    ['thread-T1', 'Tor Eng', 'Or four\n5 new messages'],
+    ['thread-T2', 'Ada Lin', 'Hello'],
+  ]);
 });

@@ -25,5 +25,7 @@ interface ImportMetaEnv {
   readonly VORN_INTRO_VIDEO_URL?: string;
   readonly VORN_NO_VIDEO_SPEAKER_ID?: string;
   readonly VORN_APP_LINK_DOMAIN?: string;
+  readonly VORN_EVENT_YEAR?: string;
+  readonly VORN_EVENT_TIME_ZONE?: string;
   readonly VORN_E2E_HOOKS?: string;
 }

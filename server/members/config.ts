@@ -1,4 +1,5 @@
 // Settings of the members backend beyond server/settings.ts, from the environment.
+import { pushOriginPattern } from './push/endpoints.ts';
 
 /** The name members see in mails and on Parse Server's pages. */
 export const appName = 'Vornaday';
@@ -41,6 +42,11 @@ export interface PushSettings {
   webPushPrivateKey?: string;
   /** Who the push services may contact about this sender (mailto: or https:). */
   webPushSubject: string;
+  /**
+   * The push services a web device may name (origins; `*.` for sub-domains): the backend sends to
+   * these alone, so that a member's token cannot make it call any other host.
+   */
+  webPushEndpoints: string[];
   /** Android devices: the Firebase service account file; none, no Android push. */
   fcmServiceAccountFile?: string;
   /** iOS devices: an APNs token key; none, no iOS push. */
@@ -48,6 +54,9 @@ export interface PushSettings {
 }
 
 const addressOf = (from: string) => /<([^>]+)>/.exec(from)?.[1] ?? from.trim();
+
+/** The browsers' push services (Chrome and Edge on Android, Firefox, Edge, Safari). */
+export const defaultWebPushEndpoints = ['https://fcm.googleapis.com', 'https://*.push.services.mozilla.com', 'https://*.notify.windows.com', 'https://*.push.apple.com'];
 
 function pushSettings(env: Record<string, string | undefined>, mailFrom: string): PushSettings {
   const preview = env.PUSH_PREVIEW || '1';
@@ -57,6 +66,11 @@ function pushSettings(env: Record<string, string | undefined>, mailFrom: string)
   if (Boolean(publicKey) !== Boolean(privateKey)) throw new Error('WEB_PUSH_PUBLIC_KEY and WEB_PUSH_PRIVATE_KEY are given together or not at all');
   const subject = env.WEB_PUSH_SUBJECT || `mailto:${addressOf(mailFrom)}`;
   if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(subject)) throw new Error('WEB_PUSH_SUBJECT must be a mailto: or https: address');
+  const endpoints = env.WEB_PUSH_ENDPOINTS ? env.WEB_PUSH_ENDPOINTS.split(',').map((entry) => entry.trim()).filter(Boolean) : [...defaultWebPushEndpoints];
+  const badEndpoint = endpoints.find((entry) => !pushOriginPattern(entry));
+  if (badEndpoint !== undefined || !endpoints.length) {
+    throw new Error(`WEB_PUSH_ENDPOINTS must be origins such as https://fcm.googleapis.com or https://*.push.apple.com, comma-separated${badEndpoint ? ` (not: ${badEndpoint})` : ''}`);
+  }
   const apnsNames = ['APNS_KEY_FILE', 'APNS_KEY_ID', 'APNS_TEAM_ID', 'APNS_TOPIC'] as const;
   const apnsGiven = apnsNames.filter((name) => env[name]);
   if (apnsGiven.length && apnsGiven.length < apnsNames.length) throw new Error(`iOS push needs all of ${apnsNames.join(', ')}`);
@@ -67,6 +81,7 @@ function pushSettings(env: Record<string, string | undefined>, mailFrom: string)
     webPushPublicKey: publicKey,
     webPushPrivateKey: privateKey,
     webPushSubject: subject,
+    webPushEndpoints: endpoints,
     fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE || undefined,
     apns: apnsGiven.length
       ? { keyFile: env.APNS_KEY_FILE as string, keyId: env.APNS_KEY_ID as string, teamId: env.APNS_TEAM_ID as string, topic: env.APNS_TOPIC as string, production: production === '1' }

@@ -182,7 +182,7 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
         registerAccessRules(Parse, {
           maxFieldLength: settings.maxFieldLength,
           maxMessageLength: settings.maxMessageLength,
-          push: { preview: push.preview, webPushPublicKey: vapid.publicKey, appName, log: safeLog },
+          push: { preview: push.preview, webPushPublicKey: vapid.publicKey, webPushEndpoints: push.webPushEndpoints, appName, log: safeLog },
         }),
       // Pushes go out from the process that saved the message (no push queue between instances).
       push: { adapter: new MembersPushAdapter({ settings: push, vapid, log: safeLog, removeDevices: (ids) => removeInstallations(serverURL, opts.appId, masterKey, ids) }) },

@@ -8,7 +8,7 @@ import Parse from 'parse/node';
 import { AdminClient } from './tools/admin.ts';
 import { createAccounts } from './tools/accounts.ts';
 import type { RawAttendee } from './tools/attendees.ts';
-import type { MembersSettings } from './config.ts';
+import { defaultWebPushEndpoints, membersSettings, type MembersSettings } from './config.ts';
 import { removeDataDir } from './database/local.ts';
 import { markerFile } from './database/postgres/cluster-home.ts';
 import { demoFile } from './database/seed.ts';
@@ -25,12 +25,16 @@ export interface TestBackend {
   stop(opts?: { keepData?: boolean }): Promise<void>;
 }
 
+/** The browsers' push services and, on any port of this machine, the tests' stand-in for them. */
+export const testPushSettings = membersSettings({ WEB_PUSH_ENDPOINTS: [...defaultWebPushEndpoints, 'http://127.0.0.1'].join(',') }).push;
+
 // Generous limits, so that only the tests about them meet them.
 const testSettings: Partial<MembersSettings> = {
   lockout: { threshold: 50, minutes: 15 },
   loginRateLimit: { requestCount: 10000, windowMs: 60000 },
   smtp: undefined,
   publicServerURL: undefined,
+  push: testPushSettings,
 };
 
 export async function makeDataDir(): Promise<string> {

@@ -17,7 +17,7 @@ import { loadScreen } from '@/shell/screen';
 import { browserLifecycle } from '@/platform/lifecycle';
 import { capacitorKeyboard } from '@/platform/keyboard';
 import { capacitorBackgroundMode } from '@/platform/background';
-import { capacitorDeepLinks, linkAddress } from '@/platform/deep-links';
+import { capacitorDeepLinks, enteredOnce, linkAddress } from '@/platform/deep-links';
 import { isNative } from '@/platform/capacitor';
 import { configureMaps } from '@/platform/maps';
 import { nextTask } from '@/scheduling/next-task';
@@ -149,11 +149,13 @@ function openFromOutside(address: string): void {
   });
 }
 
+const openLinked = enteredOnce(openFromOutside);
+
 function openLink(link: string): void {
   const address = linkAddress(link, settings.appLinkDomain);
   // The link itself is not logged: it came from outside and may carry anything.
   if (address === null) return void console.info('links: ignored a link that is not one of the app’s');
-  openFromOutside(address);
+  openLinked(address);
 }
 
 // A push tapped on the phone: its conversation, as the chat's address would open it.

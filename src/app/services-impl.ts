@@ -8,6 +8,7 @@ import { capacitorBrowser } from '@/platform/browser';
 import { sendShare } from '@/services/sharing';
 import { galleryService } from '@/services/gallery';
 import { createConnection, type Connection } from '@/services/connection';
+import { untilAnswered } from '@/services/until-answered';
 import { deviceAnswers } from '@/services/content-cache';
 import { createMessageThread } from '@/services/message-thread';
 import { myProfileService } from '@/services/members/my-profile';
@@ -40,10 +41,26 @@ async function spaceClient(space: Space) {
 /** A content space's source, loaded with its first request; a load that fails is tried again by the next. */
 function spaceSource<S extends object>(make: (keeping: Keeping) => Promise<S>, keeping: Keeping, connection: Connection) {
   const source = lazy(() => make(keeping));
+  // The browser keeps a failed module fetch for the page's life: importing it again fails at once. Once
+  // the network is back, asking again reloads the page at its address, which fetches the code anew.
+  let codeMissing = false;
+  const load = (): Promise<S> => {
+    if (codeMissing && navigator.onLine) {
+      location.reload();
+      return new Promise<S>(() => undefined);
+    }
+    return source.get().catch((error: unknown) => {
+      if (error instanceof TypeError && /module/i.test(error.message)) codeMissing = true;
+      throw error;
+    });
+  };
   // The request goes on behalf of the screen that called, not the one in front once the source is in.
+  // The source's code not arriving (the network cut while it loads) is an outage like a failed request:
+  // the screen shows "No connection" and goes on once Retry gets it.
   return <R>(call: (loaded: S) => Promise<R>): Promise<R> => {
     const asker = connection.screen();
-    return source.get().then((loaded) => connection.asking(asker, () => call(loaded)));
+    const loaded = connection.asking(asker, () => untilAnswered(connection, load));
+    return loaded.then((ready) => connection.asking(asker, () => call(ready)));
   };
 }
 

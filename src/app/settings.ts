@@ -29,6 +29,8 @@ export const settings: RunSettings = {
   introVideoUrl: read(import.meta.env.VORN_INTRO_VIDEO_URL),
   noVideoSpeakerId: read(import.meta.env.VORN_NO_VIDEO_SPEAKER_ID),
   appLinkDomain: read(import.meta.env.VORN_APP_LINK_DOMAIN),
+  eventYear: Number(read(import.meta.env.VORN_EVENT_YEAR, '2016')),
+  eventTimeZone: read(import.meta.env.VORN_EVENT_TIME_ZONE, 'America/New_York'),
   splashDelayMs: 2000,
   splashFadeMs: 200,
   backgroundText: 'Running in background',

@@ -27,6 +27,10 @@ export interface AppSettings {
   noVideoSpeakerId: string;
   /** The host whose https links open the app (App Links, Associated Domains). */
   appLinkDomain: string;
+  /** The year of the programme's days (the content names weekday, month and day only). */
+  eventYear: number;
+  /** IANA zone of the programme's times. */
+  eventTimeZone: string;
   splashDelayMs: number;
   splashFadeMs: number;
   backgroundText: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkAddress } from './deep-links';
+import { enteredOnce, linkAddress } from './deep-links';
 
 const domain = 'app.vornaday.example';
 
@@ -65,5 +65,25 @@ describe('linkAddress', () => {
   it('takes no https link when the build names no domain', () => {
     expect(linkAddress('https:///summit', '')).toBeNull();
     expect(linkAddress('vornaday://summit', '')).toBe('/summit');
+  });
+});
+
+describe('enteredOnce', () => {
+  // [what, each arrival as [address, ms since the first], what is entered]
+  it.each([
+    ['the launch link and its appUrlOpen: once', [['/summit/x', 0], ['/summit/x', 40]], ['/summit/x']],
+    ['the same address after the window: again', [['/summit/x', 0], ['/summit/x', 3000]], ['/summit/x', '/summit/x']],
+    ['another address at once: both', [['/summit/x', 0], ['/summit/y', 10]], ['/summit/x', '/summit/y']],
+    ['back to the first after another: entered', [['/summit/x', 0], ['/summit/y', 10], ['/summit/x', 20]], ['/summit/x', '/summit/y', '/summit/x']],
+    ['a dropped repeat does not stretch the window', [['/a', 0], ['/a', 2000], ['/a', 3500]], ['/a', '/a']],
+  ] as [string, [string, number][], string[]][])('%s', (_what, arrivals, entered) => {
+    const seen: string[] = [];
+    let clock = 0;
+    const enter = enteredOnce((address) => void seen.push(address), 3000, () => clock);
+    for (const [address, at] of arrivals) {
+      clock = at;
+      enter(address);
+    }
+    expect(seen).toEqual(entered);
   });
 });

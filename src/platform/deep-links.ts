@@ -72,6 +72,24 @@ export function linkAddress(link: unknown, domain: string): string | null {
   return found === null ? null : '/' + found.map(encodeURIComponent).join('/');
 }
 
+/** How long the same address arriving again counts as the same arrival. */
+export const repeatWindowMs = 3000;
+
+/**
+ * `enter`, but an address equal to the one entered just before, within `windowMs`, is dropped: a phone
+ * hands the link of a cold start over twice (as the launch link and as an `appUrlOpen` notice), and
+ * entered twice it would open the screen twice or cut the first navigation short.
+ */
+export function enteredOnce(enter: (address: string) => void, windowMs = repeatWindowMs, now: () => number = () => Date.now()): (address: string) => void {
+  let last: { address: string; at: number } | null = null;
+  return (address) => {
+    const at = now();
+    if (last !== null && last.address === address && at - last.at < windowMs) return;
+    last = { address, at };
+    enter(address);
+  };
+}
+
 export interface DeepLinks {
   /** Hands `open` the link the app was started with, then each link opened while it runs. */
   listen(open: (link: string) => void): void;

@@ -23,7 +23,8 @@ export const membersStates = {
   states: [
     // `next`: the screen a link asked for while signed out, entered after the sign-in (memory only).
     { name: 'members.login', url: '/login', view: views.membersLogin, controller: LoginCtrl, params: { next: undefined } },
-    { name: 'members.makePass', url: '/newPassword', view: views.membersMakePass, controller: MakePasswordCtrl },
+    // `next` comes along from the sign-in: a member who first makes a password still ends on the linked screen.
+    { name: 'members.makePass', url: '/newPassword', view: views.membersMakePass, controller: MakePasswordCtrl, params: { next: undefined } },
     { name: 'members.messages', url: '/messages', view: views.membersMessages, controller: MessagesCtrl },
     { name: 'members.chat', url: '/chat/:id', view: views.membersChat, controller: ChatCtrl, params: { thread: undefined, id: undefined, otherUser: undefined, backState: undefined } },
     { name: 'members.attendees', url: '/attendees', view: views.membersAttendees, controller: AttendeesListCtrl },

@@ -8,6 +8,7 @@ import { registerMessagePush } from './push.ts';
 import { registerQueryRules } from './queries.ts';
 import { registerReadBitRules } from './read-bit.ts';
 import { ruleKit, type ParseApi, type RuleOptions } from './rules.ts';
+import { registerStarRules } from './stars.ts';
 import { registerThreadRules } from './threads.ts';
 import { registerUserInfoRules } from './user-info.ts';
 import { registerUserRules } from './user.ts';
@@ -17,10 +18,11 @@ export function registerAccessRules(Parse: ParseApi, options: RuleOptions): void
   registerUserRules(Parse, kit);
   registerUserInfoRules(kit);
   registerOwnedRules(Parse, kit);
+  registerStarRules(Parse, kit);
   registerThreadRules(Parse, kit);
   registerReadBitRules(kit);
   registerMessageRules(Parse, kit, options);
   registerInstallationRules(Parse, kit, options);
   registerMessagePush(Parse, kit, options);
-  registerQueryRules(kit, ['userInfo', 'Favorites', 'Notes', 'Threads', 'Messages', 'ReadBit']);
+  registerQueryRules(kit, ['userInfo', 'Favorites', 'Notes', 'Star', 'Threads', 'Messages', 'ReadBit']);
 }

@@ -3,10 +3,17 @@
 // nobody reads another member's. `pushConfig` tells the browser build the key to subscribe with;
 // `removeDevice` { installationId } removes the caller's own device (Parse lets no client delete one),
 // and signing out removes the device of that session.
+import { allowedEndpoint } from '../push/endpoints.ts';
 import { parseSubscription } from '../push/web-push.ts';
 import type { ParseApi, ParseObject, RuleKit, RuleOptions } from './rules.ts';
 
 export const deviceTypes = ['web', 'android', 'ios'];
+
+/**
+ * The code of a web device refused for its push service (not one the backend sends to), which the
+ * app tells apart from a malformed token (VALIDATION_ERROR): Parse's "push misconfigured".
+ */
+export const pushServiceRefused = 115;
 
 export function registerInstallationRules(Parse: ParseApi, { cloud, master, forbid, invalid, idOf, signedIn, acl, readWrite }: RuleKit, { push }: Pick<RuleOptions, 'push'>): void {
   cloud.beforeSave('_Installation', (req) => {
@@ -20,8 +27,12 @@ export function registerInstallationRules(Parse: ParseApi, { cloud, master, forb
     if (typeof type !== 'string' || !deviceTypes.includes(type)) invalid(`deviceType must be one of ${deviceTypes.join(', ')}.`);
     const token: unknown = req.object.get('deviceToken');
     if (req.object.dirty('deviceToken') && token !== undefined && typeof token !== 'string') invalid('deviceToken must be text.');
-    if (type === 'web' && req.object.dirty('deviceToken') && token !== undefined && !parseSubscription(token)) {
-      invalid('A web deviceToken is the JSON of a push subscription (endpoint and keys).');
+    if (type === 'web' && req.object.dirty('deviceToken') && token !== undefined) {
+      const sub = parseSubscription(token);
+      if (!sub) invalid('A web deviceToken is the JSON of a push subscription: an endpoint and keys a message can be encrypted for (a P-256 key, an auth secret of 16 bytes or more).');
+      if (!allowedEndpoint(sub?.endpoint, push?.webPushEndpoints ?? [])) {
+        throw new Parse.Error(pushServiceRefused, "This device's push service is not one the backend sends to.");
+      }
     }
     req.object.set('user', Parse.User.createWithoutData(me));
     req.object.setACL(acl(readWrite([me])));

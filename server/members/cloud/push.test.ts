@@ -1,12 +1,15 @@
 // Push of new messages against a real backend: installations are their member's alone, and a message
 // reaches the receiver's web device (through a local stand-in for the push service, which decrypts
-// it) once, never the sender's; a gone device is removed; a broken push setting never fails a save.
+// it) once, never the sender's, with the count of the conversation's unread messages; a gone device is
+// removed; a device naming a push service not in the list is refused, and skipped when stored anyway;
+// a broken push setting never fails a save.
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appId, makeMembers, startTestBackend, type Member, type TestBackend } from '../testing.ts';
 import { accessMatrix, messageIn, nobody, threadBetween, useAccessWorld, type Case } from './matrix.ts';
 import { startPushReceiver, type TestSubscription } from '../push/test-receiver.ts';
 import { generateVapidKeys } from '../push/web-push.ts';
+import { pushServiceRefused } from './installations.ts';
 
 type Answer = { status: number; body: Record<string, unknown> };
 
@@ -43,6 +46,8 @@ beforeAll(async () => {
 afterAll(async () => receiver?.close());
 
 const token = () => receiver.subscribe().token;
+/** A token of the stand-in's shape (good keys) naming another endpoint. */
+const tokenAt = (endpoint: string) => JSON.stringify({ ...(JSON.parse(token()) as object), endpoint });
 
 describe('installations', () => {
   const cases: Case[] = [
@@ -60,6 +65,30 @@ describe('installations', () => {
     { name: 'create signed out', expect: 'refused', run: async () => refusal(await rest(w.t, 'POST', 'installations', { installationId: crypto.randomUUID(), deviceType: 'web', deviceToken: token() })) },
     { name: 'create with an unknown deviceType', expect: 'refused', code: Parse.Error.VALIDATION_ERROR, run: () => register(w.t, w.alice, { deviceType: 'fridge', deviceToken: 'x' }) },
     { name: 'create web device whose token is no subscription', expect: 'refused', code: Parse.Error.VALIDATION_ERROR, run: () => register(w.t, w.alice, { deviceToken: 'not json' }) },
+    ...[
+      ['keys no message can be encrypted for', { p256dh: 'BPub', auth: Buffer.alloc(16).toString('base64url') }],
+      ['an auth secret under 16 bytes', { p256dh: generateVapidKeys().publicKey, auth: 'c2hvcnQ' }],
+    ].map(([name, keys]): Case => ({
+      name: `create web device with ${name as string}`,
+      expect: 'refused',
+      code: Parse.Error.VALIDATION_ERROR,
+      run: () => register(w.t, w.alice, { deviceToken: JSON.stringify({ ...(JSON.parse(token()) as object), keys }) }),
+    })),
+    ...['https://fcm.googleapis.com.evil.test/fcm/send/x', 'https://fcm.googleapis.com@evil.test/fcm/send/x', 'http://fcm.googleapis.com/fcm/send/x', 'https://10.0.0.5/push'].map(
+      (endpoint): Case => ({ name: `create web device at ${endpoint}`, expect: 'refused', code: pushServiceRefused, run: () => register(w.t, w.alice, { deviceToken: tokenAt(endpoint) }) }),
+    ),
+    {
+      name: 'update own device token to a push service not in the list',
+      expect: 'refused',
+      code: pushServiceRefused,
+      run: async () => {
+        const first = token();
+        const id = await register(w.t, w.alice, { deviceToken: first });
+        await Promise.resolve(refusal(await rest(w.t, 'PUT', `installations/${id}`, { deviceToken: tokenAt('https://push.evil.test/x') }, w.alice))).finally(async () =>
+          expect((await stored(w.t, id)).body.deviceToken).toBe(first),
+        );
+      },
+    },
     {
       name: 'update own device token',
       expect: 'allowed',
@@ -156,6 +185,14 @@ async function clearDevices(t: TestBackend) {
   for (const d of (await rest(t, 'GET', 'installations?limit=1000', undefined, 'master')).body.results as { objectId: string }[]) await rest(t, 'DELETE', `installations/${d.objectId}`, undefined, 'master');
 }
 
+/** A message as the app sends it: the message, then its thread, then the read bit unread. */
+async function send(chat: Awaited<ReturnType<typeof threadBetween>>, sender: Member, text: string) {
+  const message = await messageIn(chat.thread, sender, text);
+  await chat.thread.save({ lastMessage: message, empty: false }, sender.as);
+  await chat.readBit.save({ read: false }, sender.as);
+  return message;
+}
+
 const pushesOf = async (sub: TestSubscription, count: number) => vi.waitFor(() => expect(sub.received).toHaveLength(count), { timeout: 15000, interval: 50 });
 
 describe('a new message', () => {
@@ -214,6 +251,32 @@ describe('a new message', () => {
     expect(bobs.received.map((r) => r.payload.badge)).toEqual([1, 2, 1]);
   });
 
+  it("counts the conversation's messages the receiver has not read, up to this one", async () => {
+    await clearDevices(w.t);
+    const bobs = receiver.subscribe();
+    await register(w.t, w.bob, { deviceToken: bobs.token });
+    const chat = await threadBetween(w.alice, w.bob);
+    const counts = () => bobs.received.map((r) => r.payload.count);
+    for (const [i, text] of ['one', 'two', 'three'].entries()) {
+      await send(chat, w.alice, text);
+      await pushesOf(bobs, i + 1);
+    }
+    expect(counts()).toEqual([1, 2, 3]);
+    // Bob opens the chat; Alice's next messages count from there, also after her read bit writes.
+    await chat.readBit.save({ read: true }, w.bob.as);
+    await send(chat, w.alice, 'four');
+    await pushesOf(bobs, 4);
+    await send(chat, w.alice, 'five');
+    await pushesOf(bobs, 5);
+    expect(counts()).toEqual([1, 2, 3, 1, 2]);
+    // Bob's own answer is not his to read; Alice's device counts his one message.
+    const alices = receiver.subscribe();
+    await register(w.t, w.alice, { deviceToken: alices.token });
+    await send(chat, w.bob, 'six');
+    await pushesOf(alices, 1);
+    expect(alices.received[0].payload).toMatchObject({ alert: 'six', count: 1 });
+  });
+
   it('removes a device its push service reports gone, and still reaches the others', async () => {
     await clearDevices(w.t);
     const gone = receiver.subscribe(410);
@@ -233,15 +296,26 @@ describe('with previews off, keys given as settings, and broken push settings', 
   let t: TestBackend;
   let alice: Member;
   let bob: Member;
+  let dana: Member;
+  // A second stand-in, whose port the backend's list leaves out.
+  let unlisted: Awaited<ReturnType<typeof startPushReceiver>>;
   beforeAll(async () => {
+    unlisted = await startPushReceiver();
     t = await startTestBackend({
       settings: {
-        push: { preview: false, webPushSubject: 'mailto:push@members.test', webPushPublicKey: keys.publicKey, webPushPrivateKey: keys.privateKey, fcmServiceAccountFile: '/nonexistent/service-account.json' },
+        push: {
+          preview: false,
+          webPushSubject: 'mailto:push@members.test',
+          webPushPublicKey: keys.publicKey,
+          webPushPrivateKey: keys.privateKey,
+          webPushEndpoints: ['http://127.0.0.1:9', receiver.origin],
+          fcmServiceAccountFile: '/nonexistent/service-account.json',
+        },
       },
     });
-    [alice, bob] = await makeMembers(t.admin, ['Alice', 'Bob']);
+    [alice, bob, dana] = await makeMembers(t.admin, ['Alice', 'Bob', 'Dana']);
   });
-  afterAll(async () => t?.stop());
+  afterAll(async () => Promise.all([t?.stop(), unlisted?.close()]));
 
   it('says only "New message", and a save never fails for a device that cannot be reached', async () => {
     const sub = receiver.subscribe();
@@ -261,5 +335,23 @@ describe('with previews off, keys given as settings, and broken push settings', 
     const log = t.logs.join('\n');
     expect(log).toContain('phone push is off');
     for (const secret of ['secret plans', keys.privateKey, t.backend.masterKey]) expect(log).not.toContain(secret);
+  });
+
+  it('never calls a push service the list leaves out, for a device stored before the list changed, and keeps it', async () => {
+    const stale = unlisted.subscribe();
+    const staleId = refusal(
+      await rest(t, 'POST', 'installations', { installationId: crypto.randomUUID(), deviceType: 'web', deviceToken: stale.token, user: { __type: 'Pointer', className: '_User', objectId: dana.id } }, 'master'),
+    ).body.objectId as string;
+    expect((await rest(t, 'POST', 'installations', { installationId: crypto.randomUUID(), deviceType: 'web', deviceToken: unlisted.subscribe().token }, dana)).body.code).toBe(pushServiceRefused);
+    const listed = receiver.subscribe();
+    await register(t, dana, { deviceToken: listed.token });
+    const readBit = await new Parse.Object('ReadBit').save({ read: false }, alice.as);
+    const thread = await new Parse.Object('Threads').save({ started: alice.user, to: dana.user, empty: true, readBit }, alice.as);
+    await new Parse.Object('Messages').save({ sentBy: alice.user, text: 'hi Dana', thread_id: thread.id }, alice.as);
+    await pushesOf(listed, 1);
+    await vi.waitFor(() => expect(t.logs.join('\n')).toContain(`push: skipped device ${staleId}`), { timeout: 15000, interval: 50 });
+    expect(stale.received).toEqual([]);
+    expect((await stored(t, staleId)).status).toBe(200);
+    expect(t.logs.join('\n')).not.toContain(unlisted.origin);
   });
 });

@@ -47,6 +47,21 @@ const cases: Case[] = [
       await ref('ReadBit', readBit.id as string).save({ read: true }, w.carol.as).finally(async () => expect((await stored('ReadBit', readBit.id as string)).read).toBe(false));
     },
   },
+  {
+    name: 'ReadBit readAt set by a member (the server stamps it when read turns true)',
+    expect: 'refused',
+    code: Parse.Error.OPERATION_FORBIDDEN,
+    run: async () => {
+      const { readBit } = await threadBetween(w.alice, w.bob);
+      await ref('ReadBit', readBit.id as string).save({ read: true }, w.bob.as);
+      const stamped = (await stored('ReadBit', readBit.id as string)).readAt;
+      expect(stamped).toMatchObject({ __type: 'Date' });
+      await ref('ReadBit', readBit.id as string)
+        .save({ readAt: new Date(0) }, w.bob.as)
+        .finally(async () => expect((await stored('ReadBit', readBit.id as string)).readAt).toEqual(stamped));
+    },
+  },
+  { name: 'ReadBit created with readAt by a member', expect: 'refused', code: Parse.Error.OPERATION_FORBIDDEN, run: () => obj('ReadBit', { read: false, readAt: new Date(0) }).save(null, w.carol.as) },
   { name: 'ReadBit delete by a member of its thread', expect: 'refused', run: async () => ref('ReadBit', (await threadBetween(w.alice, w.bob)).readBit.id as string).destroy(w.alice.as) },
 ];
 

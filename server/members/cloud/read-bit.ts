@@ -2,8 +2,11 @@
 // it to both members of the thread).
 import type { RuleKit } from './rules.ts';
 
-export function registerReadBitRules({ cloud, signedIn, refuseAclChange, readWrite, setAcl }: RuleKit): void {
+export function registerReadBitRules({ cloud, forbid, signedIn, refuseAclChange, readWrite, setAcl }: RuleKit): void {
   cloud.beforeSave('ReadBit', (req) => {
+    // When the conversation was last read: the server's clock, as the messages' createdAt.
+    if (!req.master && String(req.object.get('readAt')) !== String(req.original?.get('readAt'))) forbid('readAt is set by the server.');
+    if (req.object.dirty('read') && req.object.get('read') === true) req.object.set('readAt', new Date());
     if (req.original) {
       if (req.master) return;
       signedIn(req);

@@ -42,7 +42,7 @@ export interface RuleOptions {
   /** Longest text of one chat message. */
   maxMessageLength: number;
   /** Push of new messages; absent, none. */
-  push?: { preview: boolean; webPushPublicKey: string; appName: string; log(line: string): void };
+  push?: { preview: boolean; webPushPublicKey: string; webPushEndpoints: string[]; appName: string; log(line: string): void };
 }
 
 export interface RuleKit {

@@ -1,7 +1,7 @@
 // The members classes with their fields and class-level permissions. Parse Server applies them
 // at every start (its schema migrations, idempotent); clients can neither create classes nor add
 // fields. Object-level rules (owners, the two members of a thread) live in cloud/.
-type FieldType = 'String' | 'Boolean' | 'Pointer';
+type FieldType = 'String' | 'Boolean' | 'Pointer' | 'Object' | 'Date';
 
 export interface FieldDefinition {
   type: FieldType;
@@ -91,6 +91,18 @@ export const memberClasses: ClassDefinition[] = [
     indexes: { owner_to: { owner: 1, to: 1 } },
     classLevelPermissions: clp({ find: true, get: true, create: true, update: true, delete: true }),
   },
+  // A programme entry a member starred for their agenda; cloud/stars.ts keeps it to its owner.
+  {
+    className: 'Star',
+    fields: {
+      owner: pointer('_User', true),
+      space: { type: 'String', required: true },
+      entryId: { type: 'String', required: true },
+      snapshot: { type: 'Object', required: true },
+    },
+    indexes: { owner_1: { owner: 1 } },
+    classLevelPermissions: clp({ find: true, get: true, create: true, update: true, delete: true }),
+  },
   {
     className: 'Threads',
     fields: {
@@ -107,7 +119,8 @@ export const memberClasses: ClassDefinition[] = [
   },
   {
     className: 'ReadBit',
-    fields: { read: flag },
+    // readAt: when `read` last turned true, set by the server (the push counts the messages after it).
+    fields: { read: flag, readAt: { type: 'Date' } },
     classLevelPermissions: clp({ find: true, get: true, create: true, update: true }),
   },
   {
@@ -124,10 +137,14 @@ export const memberClasses: ClassDefinition[] = [
   { className: '_Installation', fields: { user: pointer('_User') }, indexes: { user_1: { user: 1 } }, classLevelPermissions: clp({ find: true, get: true, create: true, update: true }) },
 ];
 
-/** Unique indexes, which the schema migration cannot declare: one thread per read bit and per pair. */
+/**
+ * Unique indexes, which the schema migration cannot declare: one thread per read bit and per pair, one
+ * star per member and entry (Parse orders the columns by name, so a member's list has its own index).
+ */
 export const uniqueIndexes: { className: string; fields: string[] }[] = [
   { className: 'Threads', fields: ['readBit'] },
   { className: 'Threads', fields: ['pair'] },
+  { className: 'Star', fields: ['owner', 'space', 'entryId'] },
 ];
 
 interface ServerSchema {
@@ -176,7 +193,7 @@ function sortKeys(value: unknown): unknown {
  * profile and the functions. Ids are kept in the database, so that every instance sees them.
  */
 export const idempotencyOptions = {
-  paths: ['classes/(Messages|Threads|ReadBit|Favorites|Notes|userInfo)(/|$)', 'users(/|$)', 'functions/'],
+  paths: ['classes/(Messages|Threads|ReadBit|Favorites|Notes|Star|userInfo)(/|$)', 'users(/|$)', 'functions/'],
   ttl: 300,
 };
 

@@ -10,7 +10,7 @@ import { removeDataDir } from '../database/local.ts';
 import { startScaledMembers, type ScaledMembers } from './scaled.ts';
 import { startPushReceiver } from '../push/test-receiver.ts';
 import { tooManyAttempts } from '../requests/signin-guard.ts';
-import { appId, counts, makeDataDir, makeMembers, userPointer, type Member } from '../testing.ts';
+import { appId, counts, makeDataDir, makeMembers, testPushSettings, userPointer, type Member } from '../testing.ts';
 
 const lockoutThreshold = 3;
 const loginLimit = 15;
@@ -46,7 +46,7 @@ beforeAll(async () => {
     dataDir,
     appId,
     log: () => undefined,
-    settings: { lockout: { threshold: lockoutThreshold, minutes: 15 }, loginRateLimit: { requestCount: loginLimit, windowMs: 10 * 60000 }, smtp: undefined },
+    settings: { lockout: { threshold: lockoutThreshold, minutes: 15 }, loginRateLimit: { requestCount: loginLimit, windowMs: 10 * 60000 }, smtp: undefined, push: testPushSettings },
   });
   Parse.initialize(appId);
   (Parse as unknown as { serverURL: string }).serverURL = s.serverURLs[0];

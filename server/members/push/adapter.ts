@@ -3,6 +3,7 @@
 // removed, so that its member's next message does not go there again.
 import { createRequire } from 'node:module';
 import type { PushSettings } from '../config.ts';
+import { allowedEndpoint } from './endpoints.ts';
 import { parseSubscription, sendWebPush, type VapidKeys } from './web-push.ts';
 
 export interface Device {
@@ -105,7 +106,13 @@ export class MembersPushAdapter {
         const sub = parseSubscription(device.deviceToken);
         // A token that is no subscription can never be delivered to.
         if (!sub) return { device, transmitted: false, response: 'gone' };
-        const result = await sendWebPush(sub, payload, { vapid: this.opts.vapid, subject: this.opts.settings.webPushSubject, topic });
+        // Stored before the list changed (or by a tool): kept, but never called. The address stays out of the log.
+        const endpoint = allowedEndpoint(sub.endpoint, this.opts.settings.webPushEndpoints);
+        if (!endpoint) {
+          this.opts.log(`push: skipped device ${device.objectId ?? '(unsaved)'}: its push service is not in WEB_PUSH_ENDPOINTS`);
+          return { device, transmitted: false, response: 'not allowed' };
+        }
+        const result = await sendWebPush({ ...sub, endpoint }, payload, { vapid: this.opts.vapid, subject: this.opts.settings.webPushSubject, topic });
         // A device with keys nothing can be encrypted for is removed without asking its push service.
         if (!result.ok && (result.status || !result.gone)) this.opts.log(`push: a web push service answered ${result.status || 'nothing'}`);
         return { device, transmitted: result.ok, response: result.gone ? 'gone' : result.status };

@@ -3,7 +3,7 @@
 // messages is tested against a real backend (cloud/push.test.ts).
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { membersSettings } from '../config.ts';
+import { defaultWebPushEndpoints, membersSettings } from '../config.ts';
 import { removeDataDir } from '../database/local.ts';
 import { loadSecrets, secretsFile } from '../secrets.ts';
 import { makeDataDir } from '../testing.ts';
@@ -35,7 +35,8 @@ describe('VAPID keys', () => {
 describe('push settings', () => {
   const keys = generateVapidKeys();
   it.each([
-    [{}, { preview: true, webPushSubject: 'mailto:members@vornaday.invalid', fcmServiceAccountFile: undefined, apns: undefined }],
+    [{}, { preview: true, webPushSubject: 'mailto:members@vornaday.invalid', webPushEndpoints: defaultWebPushEndpoints, fcmServiceAccountFile: undefined, apns: undefined }],
+    [{ WEB_PUSH_ENDPOINTS: ' https://*.push.example , http://127.0.0.1:8080 ' }, { webPushEndpoints: ['https://*.push.example', 'http://127.0.0.1:8080'] }],
     [{ PUSH_PREVIEW: '0', MAIL_FROM: 'Team <team@event.test>' }, { preview: false, webPushSubject: 'mailto:team@event.test' }],
     [{ WEB_PUSH_SUBJECT: 'https://event.test/contact', WEB_PUSH_PUBLIC_KEY: keys.publicKey, WEB_PUSH_PRIVATE_KEY: keys.privateKey }, { webPushSubject: 'https://event.test/contact', webPushPublicKey: keys.publicKey }],
     [
@@ -46,25 +47,33 @@ describe('push settings', () => {
     expect(membersSettings(env).push).toMatchObject(expected);
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ PUSH_PREVIEW: 'no' }, 'PUSH_PREVIEW must be 0 or 1'],
     [{ WEB_PUSH_PUBLIC_KEY: keys.publicKey }, 'given together'],
     [{ WEB_PUSH_SUBJECT: 'team@event.test' }, 'WEB_PUSH_SUBJECT must be a mailto: or https: address'],
     [{ APNS_KEY_FILE: '/keys/apns.p8' }, 'iOS push needs all of'],
     [{ APNS_PRODUCTION: 'yes' }, 'APNS_PRODUCTION must be 0 or 1'],
+    ...['fcm.googleapis.com', 'https://fcm.googleapis.com/fcm/send', 'ftp://push.example', 'https://*.com', 'https://*.10.0.0.1', 'https://user@push.example', ' , '].map((list): [Record<string, string>, string] => [
+      { WEB_PUSH_ENDPOINTS: list },
+      'WEB_PUSH_ENDPOINTS must be origins',
+    ]),
   ])('refuses %j', (env, message) => {
     expect(() => membersSettings(env)).toThrow(message);
   });
 });
 
 describe('web device tokens', () => {
-  const keys = { p256dh: 'BPub', auth: 'sec' };
+  const keys = { p256dh: generateVapidKeys().publicKey, auth: Buffer.alloc(16, 7).toString('base64url') };
   it.each([
     [JSON.stringify({ endpoint: 'https://push.example/abc', expirationTime: null, keys }), { endpoint: 'https://push.example/abc', keys }],
     [{ endpoint: 'https://push.example/abc', keys }, { endpoint: 'https://push.example/abc', keys }],
     ['not json', undefined],
     [JSON.stringify({ endpoint: 'ftp://push.example/abc', keys }), undefined],
-    [JSON.stringify({ endpoint: 'https://push.example/abc', keys: { p256dh: 'BPub' } }), undefined],
+    [JSON.stringify({ endpoint: 'https://push.example/abc', keys: { p256dh: keys.p256dh } }), undefined],
+    // Keys no message can be encrypted for: no P-256 point, a point off the curve, an auth secret under 16 bytes.
+    [JSON.stringify({ endpoint: 'https://push.example/abc', keys: { ...keys, p256dh: 'BPub' } }), undefined],
+    [JSON.stringify({ endpoint: 'https://push.example/abc', keys: { ...keys, p256dh: Buffer.alloc(65, 4).toString('base64url') } }), undefined],
+    [JSON.stringify({ endpoint: 'https://push.example/abc', keys: { ...keys, auth: 'c2hvcnQ' } }), undefined],
     [JSON.stringify('https://push.example/abc'), undefined],
     [null, undefined],
   ])('%j', (token, expected) => {

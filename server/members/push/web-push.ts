@@ -39,7 +39,7 @@ export function checkVapidKeys(keys: VapidKeys): void {
   if (!ecdh.getPublicKey().equals(unb64(keys.publicKey))) throw new Error('The web push public key does not belong to the private key.');
 }
 
-/** Reads a device token as a subscription; undefined for anything else. */
+/** Reads a device token as a subscription a message can be encrypted for; undefined for anything else. */
 export function parseSubscription(token: unknown): WebSubscription | undefined {
   let value: unknown = token;
   if (typeof token === 'string') {
@@ -52,6 +52,7 @@ export function parseSubscription(token: unknown): WebSubscription | undefined {
   const sub = value as Partial<WebSubscription> | null;
   if (!sub || typeof sub !== 'object' || typeof sub.endpoint !== 'string' || !/^https?:\/\//.test(sub.endpoint)) return undefined;
   if (typeof sub.keys?.p256dh !== 'string' || typeof sub.keys?.auth !== 'string') return undefined;
+  if (!usableKeys(sub.keys)) return undefined;
   return { endpoint: sub.endpoint, keys: { p256dh: sub.keys.p256dh, auth: sub.keys.auth } };
 }
 

@@ -1,5 +1,5 @@
 // The login screen: entering it ends any session; "SUBMIT" signs in and leads to the make-password
-// screen, or to the members screen a link asked for (`next`), or My Profile; the privacy notice slides in from the bottom; "Reset Password" asks for an
+// screen (which then leads on), or to the members screen a link asked for (`next`), or My Profile; the privacy notice slides in from the bottom; "Reset Password" asks for an
 // address and requests the reset mail.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
@@ -44,8 +44,9 @@ export function LoginCtrl(ctx: ScreenContext<StateParams<'members.login'>>) {
       void account.logIn(model.username, model.password).then(() => {
         mail.start();
         if (!ctx.alive()) return;
-        if (account.me?.get('personalPassword') !== true) return ctx.router.go('members.makePass');
         const next = afterSignIn(ctx.params.next);
+        // The linked screen waits until the password is made (kept as checked, in memory only).
+        if (account.me?.get('personalPassword') !== true) return ctx.router.go('members.makePass', next ? { next } : {});
         if (next) return ctx.router.go(next.name, next.params as GoParams<StateName>, { replace: true });
         ctx.router.go('members.me');
       });

@@ -72,7 +72,9 @@ describe('login screen', () => {
   it.each([
     ['the chat a link asked for', true, chat, chat],
     ['the inbox a link asked for', true, { name: 'members.messages', params: {} }, { name: 'members.messages', params: {} }],
-    ['the make-password step first, the link dropped', false, chat, { name: 'members.makePass', params: {} }],
+    ['the make-password step first, the link carried along', false, chat, { name: 'members.makePass', params: { next: chat } }],
+    ['the make-password step first, a link outside the members area not carried', false, { name: 'summit.speaker', params: { itemId: 'x' } }, { name: 'members.makePass', params: {} }],
+    ['the make-password step first, a next of another shape not carried', false, { name: 'members.chat', params: { id: ['T1'] } }, { name: 'members.makePass', params: {} }],
     ['My Profile for a screen outside the members area', true, { name: 'summit.speaker', params: { itemId: 'x' } }, { name: 'members.me', params: {} }],
     ['My Profile rather than the login again', true, { name: 'members.login', params: {} }, { name: 'members.me', params: {} }],
     ['My Profile rather than the sign-out', true, { name: 'members.logout', params: {} }, { name: 'members.me', params: {} }],
@@ -135,9 +137,9 @@ describe('login screen', () => {
 });
 
 describe('make-password screen', () => {
-  function makePass() {
+  function makePass(params?: Record<string, unknown>) {
     const s = services();
-    const t = fakeScreen({ state: 'members.makePass', services: s.fake });
+    const t = fakeScreen({ state: 'members.makePass', services: s.fake, params });
     return { ...s, ...t, ctrl: MakePasswordCtrl(t.ctx) };
   }
 
@@ -164,6 +166,24 @@ describe('make-password screen', () => {
     await flush();
     expect(m.ctrl.model.saving).toBe(false);
     expect(m.navigations).toEqual([{ name: 'members.me', params: {} }]);
+  });
+
+  const chat = { name: 'members.chat', params: { id: 'T1', backState: 'members.messages' } };
+  it.each([
+    ['the chat a link asked for before the sign-in', chat, chat],
+    ['My Profile without a link', undefined, { name: 'members.me', params: {} }],
+    ['My Profile for a screen outside the members area', { name: 'summit.speaker', params: { itemId: 'x' } }, { name: 'members.me', params: {} }],
+    ['My Profile rather than the make-password step again', { name: 'members.makePass', params: {} }, { name: 'members.me', params: {} }],
+    ['My Profile rather than the sign-out', { name: 'members.logout', params: {} }, { name: 'members.me', params: {} }],
+    ['My Profile for parameters that are not text', { name: 'members.chat', params: { id: { $ne: 1 } } }, { name: 'members.me', params: {} }],
+    ['My Profile for a next of another shape', 'members.chat', { name: 'members.me', params: {} }],
+  ])('once saved: %s', async (_what, next, expected) => {
+    const m = makePass({ next });
+    Object.assign(m.ctrl.model.p, { newPW: 'mine', newPW2: 'mine' });
+    m.ctrl.save();
+    m.save.resolve();
+    await flush();
+    expect(m.navigations).toEqual([expected]);
   });
 
   it('signed out (an address typed): the login screen instead of a Save that cannot work', () => {

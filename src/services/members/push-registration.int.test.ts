@@ -22,7 +22,15 @@ afterAll(async () => {
   vi.unstubAllEnvs();
 });
 
-const subscription = (n: number) => JSON.stringify({ endpoint: `https://push.invalid/send/device-${n}`, expirationTime: null, keys: { p256dh: `p256dh-${n}`, auth: `auth-${n}` } });
+// A subscription as a browser makes one: a push service the backend sends to, a P-256 key and a 16-byte secret.
+const b64url = (bytes: ArrayBuffer | Uint8Array) => btoa(String.fromCharCode(...new Uint8Array(bytes))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+let deviceKey = '';
+beforeAll(async () => {
+  const pair = (await crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, ['deriveBits'])) as CryptoKeyPair;
+  deviceKey = b64url(await crypto.subtle.exportKey('raw', pair.publicKey));
+});
+const subscription = (n: number) =>
+  JSON.stringify({ endpoint: `https://fcm.googleapis.com/fcm/send/device-${n}`, expirationTime: null, keys: { p256dh: deviceKey, auth: b64url(new TextEncoder().encode(`auth-secret-${n}`.padEnd(16, '-'))) } });
 
 /** A browser that has allowed notifications; its subscription is `subscription(token.n)`. */
 function grantedBrowser() {

@@ -12,6 +12,8 @@ export const classes = {
   readBit: 'ReadBit',
   favorites: 'Favorites',
   notes: 'Notes',
+  /** A programme entry on the member's agenda. */
+  star: 'Star',
   /** Parse's own class of devices that take push messages. */
   installation: '_Installation',
 } as const;
@@ -22,6 +24,8 @@ export const cloudFunctions = {
   pushConfig: 'pushConfig',
   /** `{ installationId }`: removes the caller's own device (no client may delete an installation itself). */
   removeDevice: 'removeDevice',
+  /** `{ space, entryId, snapshot }` → `{ star, created }`: the member's star of the entry, made or the one they have. */
+  star: 'star',
 } as const;
 
 /** The Parse error codes the services answer in their own way. */

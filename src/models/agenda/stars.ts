@@ -1,0 +1,89 @@
+// Stars on programme entries. A star names its entry by content space and entry id, and keeps what the
+// entry said when it was starred (title, start text, room), so the agenda can point out a programme
+// change. A device's stars made before signing in join the member's at sign-in.
+import { readClock } from '@/models/agenda/times';
+
+export type ProgrammeSpace = 'summit' | 'fest';
+
+/** What an entry said when it was starred; `room` is the room or place name, empty when none. */
+export interface StarSnapshot {
+  title: string;
+  start: string;
+  room: string;
+}
+
+export interface Star {
+  space: ProgrammeSpace;
+  entryId: string;
+  snapshot: StarSnapshot;
+  /** When the star was made (milliseconds). */
+  starredAt: number;
+}
+
+const SPACES: readonly string[] = ['summit', 'fest'];
+
+/** "summit:ssch-wed-keynote": one key per entry, whatever the entry's title or time. */
+export function starKey(space: ProgrammeSpace, entryId: string): string {
+  if (!SPACES.includes(space)) throw new Error(`Unknown programme space "${String(space)}"`);
+  if (!entryId || /[\s:]/.test(entryId)) throw new Error(`Not an entry id: "${entryId}"`);
+  return `${space}:${entryId}`;
+}
+
+/** The space and entry id of a key, or undefined for a text that is not one. */
+export function parseStarKey(key: string): { space: ProgrammeSpace; entryId: string } | undefined {
+  const match = /^(summit|fest):([^\s:]+)$/.exec(key);
+  return match ? { space: match[1] as ProgrammeSpace, entryId: match[2] } : undefined;
+}
+
+/**
+ * The member's stars after sign-in: every one of the member's as it is (snapshot and date kept), then
+ * the device's stars on entries the member has not starred, each entry once.
+ */
+export function mergeStars(member: readonly Star[], device: readonly Star[]): Star[] {
+  const seen = new Set<string>();
+  const out: Star[] = [];
+  for (const star of [...member, ...device]) {
+    const key = starKey(star.space, star.entryId);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(star);
+  }
+  return out;
+}
+
+/** The device's stars that sign-in adds to the member's (what must be stored for the member). */
+export function starsToAdd(member: readonly Star[], device: readonly Star[]): Star[] {
+  const known = new Set(member.map((star) => starKey(star.space, star.entryId)));
+  return mergeStars([], device).filter((star) => !known.has(starKey(star.space, star.entryId)));
+}
+
+export type StarChange = 'time' | 'room';
+
+const same = (a: string, b: string): boolean => a.trim().replace(/\s+/g, ' ').toLowerCase() === b.trim().replace(/\s+/g, ' ').toLowerCase();
+
+/**
+ * What differs between the star's snapshot and the entry now: its start text (day and time as one text)
+ * or its room. Letter case and spacing do not count as a change ("9:30 am" and "9:30 AM" agree); a new
+ * title alone is not reported.
+ */
+export function changesSinceStarred(snapshot: StarSnapshot, now: StarSnapshot): StarChange[] {
+  const changes: StarChange[] = [];
+  if (!same(snapshot.start, now.start)) changes.push('time');
+  if (!same(snapshot.room, now.room)) changes.push('room');
+  return changes;
+}
+
+/**
+ * The start text a snapshot keeps: "Wednesday, October 5th, 9:30 am". A time the schedule screens have
+ * parsed already (a `Date`) is written as they show it ("9:30 AM"); comparing ignores letter case.
+ */
+export function startText(day: unknown, time: unknown): string {
+  const text = (value: unknown): string => {
+    if (typeof value === 'string') return value.trim();
+    const minutes = readClock(value);
+    if (minutes === undefined) return '';
+    const hour = Math.floor(minutes / 60);
+    return `${hour % 12 || 12}:${String(minutes % 60).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  };
+  return [text(day), text(time)].filter(Boolean).join(', ');
+}
