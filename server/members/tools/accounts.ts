@@ -6,15 +6,12 @@
 //
 //   npx tsx server/members/tools/accounts.ts FILE.csv|FILE.json [--server URL]
 import crypto from 'node:crypto';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { AdminClient, pointer, type AclJson, type StoredObject } from './admin.ts';
+import { adminFor, runAsCommand, takeServerOption } from './command-line.ts';
 import { checkAttendees, readAttendeeFile, type Account, type RawAttendee } from './attendees.ts';
 import { appName, membersSettings } from '../config.ts';
 import { createMailer, firstPasswordMail, type Mailer } from '../mail.ts';
-import { masterKeyFor } from '../secrets.ts';
 import { stackSettings } from '../../settings.ts';
-import { errorMessage } from '../../http.ts';
 
 /** `conflict`: the address is the e-mail of another account (a member changed theirs to it). */
 export type AccountStatus = 'created' | 'exists' | 'conflict' | 'invalid' | 'failed';
@@ -142,24 +139,14 @@ export function describeReport(report: AccountReport): string {
 
 async function main(argv: string[]): Promise<number> {
   const args = [...argv];
-  let server: string | undefined;
-  const serverAt = args.indexOf('--server');
-  if (serverAt >= 0) {
-    server = args[serverAt + 1];
-    if (!server) throw new Error('--server needs an address, e.g. http://127.0.0.1:1337/parse');
-    args.splice(serverAt, 2);
-  }
+  const server = takeServerOption(args);
   if (args.length !== 1) {
     console.error('usage: npx tsx server/members/tools/accounts.ts FILE.csv|FILE.json [--server URL]');
     return 2;
   }
   const stack = stackSettings();
   const members = membersSettings();
-  const admin = new AdminClient(
-    server ?? `http://${stack.host}:${stack.parsePort}/parse`,
-    stack.parseAppId,
-    masterKeyFor(stack.dataDir, stack.parseMasterKey),
-  );
+  const admin = adminFor(server);
   const mailer = createMailer({ dataDir: stack.dataDir, from: members.mailFrom, smtp: members.smtp, log: (line) => console.log(line) });
   const { reports, notices } = await createAccounts(admin, await readAttendeeFile(args[0]), { mailer });
   for (const notice of notices) console.log(`note: ${notice}`);
@@ -169,12 +156,4 @@ async function main(argv: string[]): Promise<number> {
   return count('conflict') + count('invalid') + count('failed') > 0 ? 1 : 0;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2)).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(errorMessage(error));
-      process.exit(1);
-    },
-  );
-}
+runAsCommand(import.meta.url, main);

@@ -4,12 +4,8 @@
 // itself, see cloud/stars.ts).
 //
 //   npx tsx server/members/tools/stars.ts remove ADDRESS [--server URL]
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { AdminClient, pointer } from './admin.ts';
-import { masterKeyFor } from '../secrets.ts';
-import { stackSettings } from '../../settings.ts';
-import { errorMessage } from '../../http.ts';
+import { adminFor, runAsCommand, takeServerOption } from './command-line.ts';
 
 const deleteConcurrency = 8;
 
@@ -47,30 +43,14 @@ const usage = 'usage: npx tsx server/members/tools/stars.ts remove ADDRESS [--se
 
 async function main(argv: string[]): Promise<number> {
   const args = [...argv];
-  let server: string | undefined;
-  const serverAt = args.indexOf('--server');
-  if (serverAt >= 0) {
-    server = args[serverAt + 1];
-    if (!server) throw new Error('--server needs an address, e.g. http://127.0.0.1:1337/parse');
-    args.splice(serverAt, 2);
-  }
+  const server = takeServerOption(args);
   if (args.length !== 2 || args[0] !== 'remove') {
     console.error(usage);
     return 2;
   }
-  const stack = stackSettings();
-  const admin = new AdminClient(server ?? `http://${stack.host}:${stack.parsePort}/parse`, stack.parseAppId, masterKeyFor(stack.dataDir, stack.parseMasterKey));
-  const { memberId, removed } = await removeStarsOfAddress(admin, args[1]);
+  const { memberId, removed } = await removeStarsOfAddress(adminFor(server), args[1]);
   console.log(`${removed} star${removed === 1 ? '' : 's'} of member ${memberId} removed`);
   return 0;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2)).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(errorMessage(error));
-      process.exit(1);
-    },
-  );
-}
+runAsCommand(import.meta.url, main);
