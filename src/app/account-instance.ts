@@ -75,9 +75,32 @@ export function whenPushOpensChat(open: (threadId: string) => void): void {
   chatsOpened.push(open);
 }
 
+// The person's stars: on the device while signed out, the member's in the backend while signed in.
+const stars = lazy(() =>
+  Promise.all([import('@/services/agenda/stars-store'), import('@/services/members/stars')]).then(([store, service]) =>
+    store.createStarsStore({ device: store.idbDeviceStars(), members: () => Promise.resolve(service.createStarService(backend.client)) }),
+  ),
+);
+
+/** The person's stars, loaded on first use. */
+export const agendaStars = stars.get;
+
+const memberStarsStart = () =>
+  void Promise.all([stars.get(), backend.client()]).then(
+    ([store, members]) => {
+      const me = members.currentUser();
+      if (me?.id) return store.signedIn({ id: me.id });
+    },
+    () => console.debug('agenda: the stars could not be loaded'),
+  );
+
 const myAccount = memberAccount(backend, ionicAlerts, {
-  started: () => void push.get().then((registration) => registration.started(), () => console.debug('push: the registration could not be loaded')),
-  ending: () => push.get().then((registration) => registration.ending(), () => undefined),
+  started: () => {
+    void push.get().then((registration) => registration.started(), () => console.debug('push: the registration could not be loaded'));
+    memberStarsStart();
+  },
+  ending: () =>
+    Promise.all([push.get().then((registration) => registration.ending(), () => undefined), stars.get().then((store) => store.signedOut(), () => undefined)]).then(() => undefined),
 });
 
 /** The inbox's offer of push messages. */
@@ -98,6 +121,7 @@ export function whenSessionEnds(handler: () => void): void {
 
 // A session the backend ended leaves nothing of the device's registration behind on the device.
 myAccount.onSessionEnded(() => void push.peek()?.forget());
+myAccount.onSessionEnded(() => void stars.peek()?.signedOut());
 
 // The SDK chunk is local on a phone; this only bounds a stalled load on a slow web connection.
 const sessionWaitMs = 3000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { changesSinceStarred, mergeStars, parseStarKey, starKey, starsToAdd, startText, type Star } from './stars';
+import { changesSinceStarred, mergeStars, parseStarKey, starKey, starsToAdd, startText, type Star, type StarSnapshot } from './stars';
 
-const star = (space: Star['space'], entryId: string, title = entryId, starredAt = 1): Star => ({ space, entryId, starredAt, snapshot: { title, start: 'Wednesday, October 5th, 9:30 am', room: 'Auditorium' } });
+const star = (space: Star['space'], entryId: string, title = entryId, starredAt = 1): Star => ({ space, entryId, starredAt, snapshot: { title, day: 'Wednesday, October 5th', time: '9:30 am', room: 'Auditorium' } });
 
 describe('a star key', () => {
   it('names the space and the entry, and reads back', () => {
@@ -47,16 +47,17 @@ describe("merging the device's stars into the member's at sign-in", () => {
 });
 
 describe('what changed since starring', () => {
-  const kept = { title: 'Opening keynote', start: 'Wednesday, October 5th, 9:30 am', room: 'Auditorium' };
-  it.each<[string, Partial<typeof kept>, string[]]>([
+  const kept: StarSnapshot = { title: 'Opening keynote', day: 'Wednesday, October 5th', time: '9:30 am', room: 'Auditorium' };
+  it.each<[string, StarSnapshot, string[]]>([
     ['nothing', {}, []],
-    ['only the letter case and spacing', { start: 'wednesday, october 5th,  9:30 AM', room: ' auditorium' }, []],
+    ['only the letter case and spacing', { day: 'wednesday, october 5th', time: ' 9:30 AM', room: ' auditorium' }, []],
     ['a new title alone', { title: 'Keynote' }, []],
-    ['a later time', { start: 'Wednesday, October 5th, 10:00 am' }, ['time']],
-    ['another day', { start: 'Thursday, October 6th, 9:30 am' }, ['time']],
+    ['a later time', { time: '10:00 am' }, ['time']],
+    ['another day', { day: 'Thursday, October 6th' }, ['time']],
+    ['a time taken away', { time: undefined }, ['time']],
     ['another room', { room: '204' }, ['room']],
-    ['a room taken away', { room: '' }, ['room']],
-    ['time and room', { start: 'Wednesday, October 5th, 11:00 am', room: 'Loft' }, ['time', 'room']],
+    ['a room taken away', { room: undefined }, ['room']],
+    ['time and room', { time: '11:00 am', room: 'Loft' }, ['time', 'room']],
   ])('%s', (_what, change, expected) => {
     expect(changesSinceStarred(kept, { ...kept, ...change })).toEqual(expected);
   });

@@ -1,15 +1,19 @@
 // Stars on programme entries. A star names its entry by content space and entry id, and keeps what the
-// entry said when it was starred (title, start text, room), so the agenda can point out a programme
+// entry said when it was starred (title, day, time, room), so the agenda can point out a programme
 // change. A device's stars made before signing in join the member's at sign-in.
 import { readClock } from '@/models/agenda/times';
 
 export type ProgrammeSpace = 'summit' | 'fest';
 
-/** What an entry said when it was starred; `room` is the room or place name, empty when none. */
+/**
+ * What an entry said when it was starred, each field its text as shown (the members backend stores
+ * this shape as it is); `room` is the room or place name. A field the entry did not have is left out.
+ */
 export interface StarSnapshot {
-  title: string;
-  start: string;
-  room: string;
+  title?: string;
+  day?: string;
+  time?: string;
+  room?: string;
 }
 
 export interface Star {
@@ -59,31 +63,33 @@ export function starsToAdd(member: readonly Star[], device: readonly Star[]): St
 
 export type StarChange = 'time' | 'room';
 
-const same = (a: string, b: string): boolean => a.trim().replace(/\s+/g, ' ').toLowerCase() === b.trim().replace(/\s+/g, ' ').toLowerCase();
+const same = (a = '', b = ''): boolean => a.trim().replace(/\s+/g, ' ').toLowerCase() === b.trim().replace(/\s+/g, ' ').toLowerCase();
 
 /**
- * What differs between the star's snapshot and the entry now: its start text (day and time as one text)
+ * What differs between the star's snapshot and the entry now: its start (day and time read as one text)
  * or its room. Letter case and spacing do not count as a change ("9:30 am" and "9:30 AM" agree); a new
  * title alone is not reported.
  */
 export function changesSinceStarred(snapshot: StarSnapshot, now: StarSnapshot): StarChange[] {
   const changes: StarChange[] = [];
-  if (!same(snapshot.start, now.start)) changes.push('time');
+  if (!same(startText(snapshot.day, snapshot.time), startText(now.day, now.time))) changes.push('time');
   if (!same(snapshot.room, now.room)) changes.push('room');
   return changes;
 }
 
 /**
- * The start text a snapshot keeps: "Wednesday, October 5th, 9:30 am". A time the schedule screens have
- * parsed already (a `Date`) is written as they show it ("9:30 AM"); comparing ignores letter case.
+ * The text a snapshot keeps of a day or a time. A time the schedule screens have parsed already (a
+ * `Date`) is written as they show it ("9:30 AM"); comparing ignores letter case.
  */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  const minutes = readClock(value);
+  if (minutes === undefined) return '';
+  const hour = Math.floor(minutes / 60);
+  return `${hour % 12 || 12}:${String(minutes % 60).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Day and time as one text: "Wednesday, October 5th, 9:30 am". */
 export function startText(day: unknown, time: unknown): string {
-  const text = (value: unknown): string => {
-    if (typeof value === 'string') return value.trim();
-    const minutes = readClock(value);
-    if (minutes === undefined) return '';
-    const hour = Math.floor(minutes / 60);
-    return `${hour % 12 || 12}:${String(minutes % 60).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
-  };
-  return [text(day), text(time)].filter(Boolean).join(', ');
+  return [shownText(day), shownText(time)].filter(Boolean).join(', ');
 }

@@ -6,20 +6,14 @@
 // at the same moment from another phone) comes back as it is, so starring twice is no error. Unstarring
 // one that is gone is fine too. Calls reject on failure; the agenda decides what that means.
 import type { MemberRecord } from '@/contracts/services';
+import type { ProgrammeSpace, StarSnapshot } from '@/models/agenda/stars';
 import type { ConnectionReports } from '@/services/connection';
 import type { BackendObject, MembersClient } from './client';
 import { reachableReads } from './reads';
 import { classes, cloudFunctions, codeOf, errorCodes, userPointer } from './schema';
 
-export type StarSpace = 'summit' | 'fest';
-
-/** What a star remembers of its entry; every field is the entry's text as shown. */
-export interface StarSnapshot {
-  title?: string;
-  day?: string;
-  time?: string;
-  room?: string;
-}
+export type StarSpace = ProgrammeSpace;
+export type { StarSnapshot };
 
 /** A star as the app asks for one: the entry of a content space. */
 export interface StarRequest {
