@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { browserReminders, phoneReminders, type DeviceReminder, type LocalNotificationsLike, type PageLike } from './reminders';
+import { browserReminders, phoneReminders, type LocalNotificationsLike, type PageLike } from './reminders';
+import type { Reminder } from '@/contracts/agenda';
 
 const T0 = Date.UTC(2016, 9, 5, 12, 0);
-const reminder = (id: number, minutes: number): DeviceReminder => ({
+const reminder = (id: number, minutes: number): Reminder => ({
   id,
   key: `summit:e${id}`,
   at: T0 + minutes * 60_000,

@@ -10,21 +10,12 @@
 // the pending list is the timers of this page, empty after a reload, when the plan is made again.
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Capacitor } from '@capacitor/core';
-
-/** One reminder as the device keeps it; `id` is a positive 32-bit integer. */
-export interface DeviceReminder {
-  id: number;
-  key: string;
-  at: number;
-  title: string;
-  body: string;
-  link: string;
-}
+import type { Reminder } from '@/contracts/agenda';
 
 export interface ReminderScheduler {
   /** The reminders scheduled and not shown yet. */
-  pending(): Promise<DeviceReminder[]>;
-  schedule(reminders: readonly DeviceReminder[]): Promise<void>;
+  pending(): Promise<Reminder[]>;
+  schedule(reminders: readonly Reminder[]): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
   /** Calls `open` with the app address of a reminder the person taps; returns the way to stop. */
   onOpen(open: (link: string) => void): () => void;
@@ -133,9 +124,9 @@ export interface PageLike {
 const LONGEST_WAIT = 2_147_483_647;
 
 export function browserReminders(page: PageLike): ReminderScheduler {
-  const timers = new Map<number, { reminder: DeviceReminder; handle: unknown }>();
+  const timers = new Map<number, { reminder: Reminder; handle: unknown }>();
   const openers = new Set<(link: string) => void>();
-  const arm = (reminder: DeviceReminder): void => {
+  const arm = (reminder: Reminder): void => {
     const wait = reminder.at - page.now();
     const handle = page.setTimeout(() => {
       if (wait > LONGEST_WAIT) return arm(reminder);

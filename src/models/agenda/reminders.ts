@@ -3,7 +3,10 @@
 // A reminder whose moment has passed is left out, also for an entry that has not begun yet: shown
 // late it would give a wrong number of minutes, and shown "now" it would come again after each restart
 // (a reminder that has fired is no longer pending, so it would look missing).
+import type { Reminder } from '@/contracts/agenda';
 import type { EntryTime } from '@/models/agenda/times';
+
+export type { Reminder };
 
 export type ReminderSetting = 'off' | 5 | 10 | 15;
 
@@ -25,17 +28,6 @@ export interface ReminderEntry {
   /** Room or place name; empty when the entry has none. */
   room?: string;
   /** The entry's address in the app, opened when the reminder is tapped. */
-  link: string;
-}
-
-export interface Reminder {
-  /** A positive 32-bit integer: local notifications are named by one. */
-  id: number;
-  key: string;
-  /** When it shows (milliseconds). */
-  at: number;
-  title: string;
-  body: string;
   link: string;
 }
 
