@@ -28,6 +28,7 @@ import { screenSettings, settings } from './settings';
 import { appContext, banner, bus, loadingOverlay, schedule, sideMenu, stateRouter } from './runtime';
 import { account, loadMembersIfKept, pushOffer, sessionKnown, whenPushOpensChat, whenSessionEnds } from './account-instance';
 import { onPlatformReady } from './startup';
+import { agenda } from './agenda-instance';
 import { mailListener } from './mail-instance';
 import { ionicAlerts } from './alerts';
 import { screenServices } from './services';
@@ -46,6 +47,7 @@ const services = screenServices(() => import('./services-impl').then((m) => m.cr
   keyboard,
   alerts: ionicAlerts,
   push: pushOffer,
+  agenda,
 });
 
 const shell: ShellDeps = {

@@ -11,3 +11,41 @@ export interface Reminder {
   /** The entry's address in the app, opened when the reminder is tapped. */
   link: string;
 }
+
+export type ProgrammeSpace = 'summit' | 'fest';
+
+/**
+ * What an entry said when it was starred, each field its text as shown (the members backend stores
+ * this shape as it is); `room` is the room or place name. A field the entry did not have is left out.
+ */
+export interface StarSnapshot {
+  title?: string;
+  day?: string;
+  time?: string;
+  room?: string;
+}
+
+export interface Star {
+  space: ProgrammeSpace;
+  entryId: string;
+  snapshot: StarSnapshot;
+  /** When the star was made (milliseconds). */
+  starredAt: number;
+}
+
+/**
+ * The person's stars as screens use them. Reads are reactive (a template or `computed` that reads them
+ * follows every change) and show no star until the stars are read, which the first read starts.
+ */
+export interface AgendaStars {
+  isStarred(space: ProgrammeSpace, entryId: string): boolean;
+  /** Every star, in the order they were made. */
+  list(): readonly Star[];
+  /**
+   * Stars the entry, or unstars it when starred; the change shows at once. Rejects with an error whose
+   * message can be shown as it stands when the members backend refused it (the star is back as it was).
+   */
+  toggle(space: ProgrammeSpace, entryId: string, snapshot: StarSnapshot): Promise<void>;
+  /** Completes once the stars are read (never rejects). */
+  ready(): Promise<void>;
+}

@@ -2,6 +2,7 @@
 // receive them through their context, so tests pass fakes.
 import type { ContentItem } from './content';
 import type { MailListener } from './app';
+import type { AgendaStars } from './agenda';
 
 export interface ContentSource<Item = ContentItem> {
   fetchAllAsync(type: string): Promise<Item[]>;
@@ -216,4 +217,6 @@ export interface Services {
   profiles: ProfileService;
   /** Push messages for the signed-in member (absent where the app has none). */
   push?: PushOffer;
+  /** The person's stars on programme entries. */
+  agenda: AgendaStars;
 }

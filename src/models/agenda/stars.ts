@@ -1,28 +1,10 @@
 // Stars on programme entries. A star names its entry by content space and entry id, and keeps what the
 // entry said when it was starred (title, day, time, room), so the agenda can point out a programme
 // change. A device's stars made before signing in join the member's at sign-in.
+import type { ProgrammeSpace, Star, StarSnapshot } from '@/contracts/agenda';
 import { readClock } from '@/models/agenda/times';
 
-export type ProgrammeSpace = 'summit' | 'fest';
-
-/**
- * What an entry said when it was starred, each field its text as shown (the members backend stores
- * this shape as it is); `room` is the room or place name. A field the entry did not have is left out.
- */
-export interface StarSnapshot {
-  title?: string;
-  day?: string;
-  time?: string;
-  room?: string;
-}
-
-export interface Star {
-  space: ProgrammeSpace;
-  entryId: string;
-  snapshot: StarSnapshot;
-  /** When the star was made (milliseconds). */
-  starredAt: number;
-}
+export type { ProgrammeSpace, Star, StarSnapshot };
 
 const SPACES: readonly string[] = ['summit', 'fest'];
 

@@ -1,0 +1,51 @@
+// The person's stars for every screen. The store (and the members' star client behind it) loads with
+// the first read, so a screen that shows no star never fetches it; until it is in, nothing is starred.
+import { shallowRef, watch } from 'vue';
+import type { AgendaStars, Star } from '@/contracts/agenda';
+import { starKey } from '@/models/agenda/stars';
+import { agendaStars } from './account-instance';
+
+const shown = shallowRef<ReadonlyMap<string, Star>>(new Map());
+let loading: Promise<void> | undefined;
+
+function load(): Promise<void> {
+  return (loading ??= agendaStars().then(
+    async (store) => {
+      await store.ready;
+      // The store's map is replaced on every change: follow it for the run.
+      watch(store.stars, (stars) => (shown.value = stars), { immediate: true });
+    },
+    (error: unknown) => {
+      // A failed load is tried again by the next read.
+      loading = undefined;
+      console.debug('agenda: the stars could not be loaded', error);
+    },
+  ));
+}
+
+/** The entry's key, or undefined for an id no star can name (such an entry shows no star). */
+function parseable(space: Star['space'], entryId: string): string | undefined {
+  try {
+    return starKey(space, entryId);
+  } catch {
+    return undefined;
+  }
+}
+
+export const agenda: AgendaStars = {
+  isStarred(space, entryId) {
+    void load();
+    const key = parseable(space, entryId);
+    return key !== undefined && shown.value.has(key);
+  },
+  list() {
+    void load();
+    return [...shown.value.values()];
+  },
+  async toggle(space, entryId, snapshot) {
+    await load();
+    const store = await agendaStars();
+    await store.toggle(space, entryId, snapshot);
+  },
+  ready: () => load(),
+};
