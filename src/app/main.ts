@@ -28,7 +28,7 @@ import { screenSettings, settings } from './settings';
 import { appContext, banner, bus, loadingOverlay, schedule, sideMenu, stateRouter } from './runtime';
 import { account, loadMembersIfKept, pushOffer, sessionKnown, whenPushOpensChat, whenSessionEnds } from './account-instance';
 import { onPlatformReady } from './startup';
-import { agenda } from './agenda-instance';
+import { agenda, calendar } from './agenda-instance';
 import { mailListener } from './mail-instance';
 import { ionicAlerts } from './alerts';
 import { screenServices } from './services';
@@ -48,6 +48,7 @@ const services = screenServices(() => import('./services-impl').then((m) => m.cr
   alerts: ionicAlerts,
   push: pushOffer,
   agenda,
+  calendar,
 });
 
 const shell: ShellDeps = {

@@ -49,3 +49,27 @@ export interface AgendaStars {
   /** Completes once the stars are read (never rejects). */
   ready(): Promise<void>;
 }
+
+/** What a star on an entry names and keeps (see `models/agenda/entries.ts`). */
+export interface StarTarget {
+  space: ProgrammeSpace;
+  entryId: string;
+  snapshot: StarSnapshot;
+}
+
+/** An entry for the calendar: what its star names, and its address in the app when it has a screen. */
+export interface CalendarItem {
+  target: StarTarget;
+  /** The entry's address as the app opens it ("/summit/speaker/…"). */
+  link?: string;
+}
+
+/** The calendar file of one entry or of the whole agenda. */
+export interface AgendaCalendar {
+  /**
+   * Writes the entries as one iCalendar file in the event's zone: shared through the share sheet on
+   * phones, downloaded in the browser. Completes with the titles of the entries left out because their
+   * time could not be read (for a notice); rejects with a message to show when no file could be made.
+   */
+  exportEntries(entries: readonly CalendarItem[], title: string): Promise<{ leftOut: string[] }>;
+}

@@ -2,7 +2,7 @@
 // receive them through their context, so tests pass fakes.
 import type { ContentItem } from './content';
 import type { MailListener } from './app';
-import type { AgendaStars } from './agenda';
+import type { AgendaCalendar, AgendaStars } from './agenda';
 
 export interface ContentSource<Item = ContentItem> {
   fetchAllAsync(type: string): Promise<Item[]>;
@@ -219,4 +219,6 @@ export interface Services {
   push?: PushOffer;
   /** The person's stars on programme entries. */
   agenda: AgendaStars;
+  /** Calendar files of programme entries. */
+  calendar: AgendaCalendar;
 }
