@@ -11,7 +11,7 @@ import { startLocalDatabase, type LocalDatabase } from './database/local.ts';
 import { quietParseLogger, redactor } from './logging.ts';
 import { drain, startingHeader } from './processes/drain.ts';
 import { createMailer, outboxDir, parseMailAdapter } from './mail.ts';
-import { idempotencyOptions, lowerStoredAddresses, memberClasses, schemaProblems, sweepExpiredRequestIds, uniqueIndexes, userHiddenFields } from './database/schema.ts';
+import { idempotencyOptions, lowerStoredAddresses, memberClasses, prepareDirectoryOrder, schemaProblems, sweepExpiredRequestIds, uniqueIndexes, userHiddenFields } from './database/schema.ts';
 import { loadSecrets } from './secrets.ts';
 import { MembersPushAdapter } from './push/adapter.ts';
 import { checkVapidKeys } from './push/web-push.ts';
@@ -284,5 +284,6 @@ async function checkSchema(admin: AdminClient, adapter: DatabaseAdapter, log: (l
   const problems = schemaProblems(results);
   if (problems.length) throw new Error(`The members schema could not be applied: ${problems.join('; ')}`);
   for (const { className, fields } of uniqueIndexes) await adapter.ensureUniqueness(className, undefined, fields);
+  await prepareDirectoryOrder(adapter._client);
   await lowerStoredAddresses(admin, log);
 }

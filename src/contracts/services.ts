@@ -90,11 +90,12 @@ export interface DirectoryMember {
 /** The attendee directory's reads of the members backend; both reads reject when the backend fails. */
 export interface DirectoryService {
   /**
-   * Every member, at most 1000, in the backend's order, as plain fields: making a record of each
-   * costs more than drawing the list. Without the backend in reach it waits for the frame's Retry,
-   * calling `onWaiting` when it starts to.
+   * Every member, as plain fields: making a record of each costs more than drawing the list. The
+   * backend answers a page at a time, by last name; `onPage` gets each page as it arrives, in order
+   * (answering false stops the reading: nobody looks any more), and the result is all of them.
+   * Without the backend in reach it waits for the frame's Retry, calling `onWaiting` when it starts to.
    */
-  members(onWaiting?: () => void): Promise<DirectoryMember[]>;
+  members(onWaiting?: () => void, onPage?: (page: DirectoryMember[]) => boolean | void): Promise<DirectoryMember[]>;
   /** The record of a member that `members` answered, for the screens it leads to; same fields. */
   record(member: DirectoryMember): MemberRecord;
   /** The `to` member of each of `me`'s Favorites, in the backend's order, one entry per object; only ids are sure. */

@@ -147,6 +147,26 @@ export const uniqueIndexes: { className: string; fields: string[] }[] = [
   { className: 'Star', fields: ['owner', 'space', 'entryId'] },
 ];
 
+/** The index of the order the directory reads the members in, a page at a time. */
+export const directoryOrderIndex = '_User_lastName_objectId';
+
+/**
+ * The directory reads the members a page at a time by last name, then id. The cluster's C locale
+ * compares names byte by byte (capitals first, Å after z): the column takes ICU's order instead,
+ * which is the order the app sorts the list by, so that the first page holds the rows that show
+ * first (left as it is where PostgreSQL has no ICU). The index is made here rather than in the schema
+ * migration, which cannot name `objectId`. Idempotent.
+ */
+export async function prepareDirectoryOrder(db: { none?(sql: string): Promise<unknown> } | undefined): Promise<void> {
+  await db?.none?.(`DO $$ BEGIN
+    IF EXISTS (SELECT 1 FROM pg_collation WHERE collname = 'und-x-icu')
+      AND EXISTS (SELECT 1 FROM information_schema.columns WHERE table_name = '_User' AND column_name = 'lastName' AND collation_name IS DISTINCT FROM 'und-x-icu') THEN
+      ALTER TABLE "_User" ALTER COLUMN "lastName" TYPE text COLLATE "und-x-icu";
+    END IF;
+  END $$;
+  CREATE INDEX IF NOT EXISTS "${directoryOrderIndex}" ON "_User" ("lastName", "objectId")`);
+}
+
 interface ServerSchema {
   className: string;
   fields: Record<string, { type: string; targetClass?: string; required?: boolean }>;

@@ -23,6 +23,8 @@ function directoryScreen() {
   const favs = deferred<MemberRecord[]>();
   const thread = deferred<MemberRecord | 'same dude'>();
   const calls: string[] = [];
+  // The service's page callback: a test hands pages to the screen through it before the whole list.
+  let onPage: ((page: DirectoryMember[]) => boolean | void) | undefined;
   // One record per member, made on the first ask, as the backend client shares one state per id.
   const records = new Map<string, MemberRecord>();
   const record = (m: DirectoryMember) => {
@@ -33,7 +35,7 @@ function directoryScreen() {
   const services: Partial<Services> = {
     account: { me: pointer('me'), isLoggedIn: () => true, logIn: async () => {}, logOut: async () => {} },
     directory: {
-      members: () => (calls.push('members'), list.promise),
+      members: (_waiting, pages) => (calls.push('members'), (onPage = pages), list.promise),
       record,
       favoritesOf: (who) => (calls.push(`favoritesOf ${who.id}`), favs.promise),
     },
@@ -43,7 +45,8 @@ function directoryScreen() {
   const scrolls = { top: 0, keyboard: 0 };
   const ctrl = AttendeesListCtrl(screen.ctx);
   ctrl.setHandles({ scrollToTop: () => void scrolls.top++, closeKeyboard: () => void scrolls.keyboard++ });
-  return { ...screen, ctrl, list, favs, thread, calls, scrolls, records };
+  const page = (members: DirectoryMember[]) => onPage!(members);
+  return { ...screen, ctrl, list, favs, thread, calls, scrolls, records, page };
 }
 
 async function loaded(members: DirectoryMember[] = [amara, chidi, me, delphine, nameless], favorites: MemberRecord[] = []) {
@@ -75,6 +78,40 @@ describe('attendee directory', () => {
     expect(names(d.ctrl.favoriteRows.value)).toEqual(['Amara Quillfeather']);
     // No record is made for showing the lists.
     expect(d.calls).toEqual(['members', 'favoritesOf me']);
+  });
+
+  it('draws the first page at once, merges each later one into its place, and a search and the favourites follow the pages', async () => {
+    vi.useFakeTimers();
+    const d = directoryScreen();
+    d.favs.resolve([pointer('fenna'), pointer('amara')]);
+    await vi.runAllTimersAsync();
+    d.page([amara, me]);
+    expect(d.ctrl.model.stillLoading).toBe(false);
+    expect(names(d.ctrl.allRows.value)).toEqual(['Bastian Okafor', 'Amara Quillfeather']);
+    // Fenna's page has not come: her favourite row has only its id so far.
+    expect(d.ctrl.favoriteRows.value.map((r) => [r.id, r.known])).toEqual([['fenna', false], ['amara', true]]);
+    d.ctrl.typeName('ber');
+    vi.advanceTimersByTime(searchDelayMs);
+    expect(names(d.ctrl.allRows.value)).toEqual([]);
+    // No one found so far is not yet no one at all.
+    expect(d.ctrl.model.complete).toBe(false);
+    d.page([fenna, chidi]);
+    expect(names(d.ctrl.allRows.value)).toEqual(['Fenna Åberg']);
+    expect(d.ctrl.favoriteRows.value.map((r) => [r.id, r.known])).toEqual([['fenna', true], ['amara', true]]);
+    const shown = d.ctrl.allRows.value;
+    // The whole list at the end holds no one new: nothing changes.
+    d.list.resolve([amara, me, fenna, chidi]);
+    await vi.runAllTimersAsync();
+    expect(d.ctrl.allRows.value).toBe(shown);
+    expect(d.ctrl.model.complete).toBe(true);
+    d.ctrl.typeName('');
+    vi.advanceTimersByTime(searchDelayMs);
+    // Equal last names in the order they came: Bastian's page first.
+    expect(names(d.ctrl.allRows.value)).toEqual(['Fenna Åberg', 'Bastian Okafor', 'Chidi okafor', 'Amara Quillfeather']);
+    // A page that comes after the screen ended changes nothing, and the reading stops.
+    d.end();
+    expect(d.page([delphine])).toBe(false);
+    expect(d.ctrl.allRows.value).toHaveLength(4);
   });
 
   it('sorts by last name without regard to case, accents next to their letter, equal names in the backend order', async () => {

@@ -4,8 +4,8 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
 import { whenIdle } from '@/scheduling/idle';
-import { sameDude, type MemberRecord } from '@/contracts/services';
-import { favoriteRows, listedRows, prepareSearch, sameOrNew, search, searches, type AttendeeRow } from '@/models/members/directory';
+import { sameDude, type DirectoryMember, type MemberRecord } from '@/contracts/services';
+import { directoryRows, favoriteRows, prepareSearch, sameOrNew, search, searches, type AttendeeRow } from '@/models/members/directory';
 
 /** What the view does for the controller: the All list's scroll and the on-screen keyboard. */
 export interface AttendeesHandles {
@@ -28,11 +28,13 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   let handles: AttendeesHandles | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  // Shallow refs: the rows never change, and Vue need not wrap a thousand of them.
+  // Shallow refs: a row never changes, and Vue need not wrap thousands of them.
   const members = shallowRef<AttendeeRow[]>([]);
   const favorites = shallowRef<AttendeeRow[]>([]);
   const model = reactive({
     stillLoading: true,
+    /** Every page of the member list is in: only then can a search have found no one. */
+    complete: false,
     /** The member list waits for the backend to be in reach again (the frame says "No connection"). */
     waiting: false,
     searchInput: { name: '', fname: '' },
@@ -54,24 +56,38 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
 
   // Only a signed-in member sees the directory (an address typed while signed out).
   if (!me) ctx.router.go('members.login', {}, { replace: true });
-  const membersRead = me ? directory.members(() => void (model.waiting = true)) : new Promise<never>(() => {});
-  // Both reads at once: a favourite finds its member in the list by id, once the list is there.
-  const favoritesRead = me ? directory.favoritesOf(me) : Promise.resolve([]);
-  favoritesRead.catch(() => undefined);
-  void membersRead.then((list) => {
-    if (!ctx.alive()) return;
+  // Rows straight from the backend's fields; a member's record is made only for a tapped row or a chat.
+  const listed = directoryRows(meId, (id, fields) => directory.record({ id, fields }));
+  let tos: readonly MemberRecord[] | null = null;
+  // The rows so far: drawn from the first page on, each later page merged into its place by name.
+  const show = (page: readonly DirectoryMember[]): boolean => {
+    // A screen left behind reads no more pages.
+    if (!ctx.alive()) return false;
     model.waiting = false;
-    // Rows straight from the backend's fields; a member's record is made only for a tapped row or a chat.
-    const rows = listedRows(list, meId, (id, fields) => directory.record({ id, fields }));
-    members.value = rows;
+    members.value = listed.add(page);
     model.stillLoading = false;
+    // A favourite finds its member in the list by id, once the page holding that member is in.
+    if (tos) favorites.value = favoriteRows(tos, members.value, meId);
+    return true;
+  };
+  const membersRead = me ? directory.members(() => void (model.waiting = true), show) : new Promise<never>(() => {});
+  // Both reads at once: the favourites show once some members are in, to find theirs by id.
+  const favoritesRead = me ? directory.favoritesOf(me) : Promise.resolve([]);
+  void favoritesRead.then(
+    (found) => {
+      tos = found;
+      if (ctx.alive() && !model.stillLoading) favorites.value = favoriteRows(found, members.value, meId);
+    },
+    () => undefined,
+  );
+  void membersRead.then((list) => {
+    // The whole list: what no page has shown yet (none, as a rule) goes in now.
+    show(list);
+    model.complete = true;
     // The search's keys are made ahead of the first search, once the rows are drawn.
-    prepareSearch(rows, idle);
-    return favoritesRead.then((tos) => {
-      if (ctx.alive()) favorites.value = favoriteRows(tos, rows, meId);
-    });
+    if (ctx.alive()) prepareSearch(members.value, idle);
   }).catch(() => {
-    // A failed read shows nothing: the spinner stays, or the Favorites tab stays empty.
+    // A failed read shows nothing more: the spinner stays, or the Favorites tab stays empty.
   });
 
   return {

@@ -2,7 +2,7 @@
 // of each row), the last-name order, the favourites' rows and the search keys made while idle.
 import { describe, expect, it, vi } from 'vitest';
 import type { DirectoryMember, MemberRecord } from '@/contracts/services';
-import { favoriteRows, listedRows, prepareSearch, sameOrNew, search } from './directory';
+import { directoryRows, favoriteRows, listedRows, prepareSearch, sameOrNew, search } from './directory';
 
 const member = (id: string, fields: Record<string, unknown> = {}): DirectoryMember => ({ id, fields });
 const pointer = (id: string): MemberRecord => ({ id, get: () => undefined });
@@ -120,6 +120,34 @@ describe('last-name order', () => {
     expect(rows.filter((r) => r.isMe).map((r) => r.id)).toEqual(['4']);
     expect(rows[0]!.record().id).toBe(rows[0]!.id);
     expect(made).toEqual([rows[0]!.id]);
+  });
+});
+
+describe('rows page by page', () => {
+  const people = ['okafor', 'Åberg', 'Ng', 'Okafor', 'abe', 'Ó Briain', '', 'ng', 'Zell', 'O\u0301 Briain'].map((lastName, i) => member(`m${i}`, { lastName }));
+  const inPages = (pages: DirectoryMember[][]) => {
+    const rows = directoryRows(null, pointer);
+    return pages.map((page) => rows.add(page));
+  };
+
+  it.each([
+    ['one page', [people]],
+    ['pages of three', [people.slice(0, 3), people.slice(3, 6), people.slice(6)]],
+    ['one member a page', people.map((m) => [m])],
+    ['an empty page among them', [people.slice(0, 5), [], people.slice(5)]],
+  ])('%s: the same rows in the same order as the whole list at once', (_, pages) => {
+    expect(ids(inPages(pages).at(-1)!)).toEqual(ids(listedRows(people, null, pointer)));
+  });
+
+  it('keeps each row across pages, skips a member met again, and answers the same list when nothing is new', () => {
+    const rows = directoryRows('m3', pointer);
+    const first = rows.add(people.slice(0, 5));
+    const second = rows.add([...people.slice(3, 8), people[0]!]);
+    expect(second).toHaveLength(8);
+    for (const row of first) expect(second).toContain(row);
+    expect(second.filter((r) => r.isMe).map((r) => r.id)).toEqual(['m3']);
+    expect(rows.add(people.slice(0, 8))).toBe(second);
+    expect(rows.add([])).toBe(second);
   });
 });
 

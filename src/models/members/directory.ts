@@ -79,19 +79,63 @@ class FieldsRow implements AttendeeRow {
 
 /**
  * The listed members' rows by last name without regard to case, equal last names in the backend's
- * order, made in one pass: the list comes as one answer of up to 1000 members, and the rows are made
- * and sorted before it shows. A row makes its member's record through `record` when a screen needs it.
+ * order, made in one pass. A row makes its member's record through `record` when a screen needs it.
  */
 export function listedRows(members: readonly DirectoryMember[], meId: string | null, record: MakeRecord): AttendeeRow[] {
+  return directoryRows(meId, record).add(members);
+}
+
+/**
+ * The member list as it arrives page by page: each `add` gives every row so far, in name order; the
+ * same list as before when the page holds no member that was not in already.
+ */
+export interface DirectoryRows {
+  add(page: readonly DirectoryMember[]): AttendeeRow[];
+}
+
+/**
+ * Rows made once per member and kept across pages, so a name folded for the search stays folded and
+ * a row drawn stays the same row. A member met again (pages read while the list changed) is skipped.
+ * A page merges its new names into the names sorted so far instead of sorting all of them again.
+ */
+export function directoryRows(meId: string | null, record: MakeRecord): DirectoryRows {
   const groups = new Map<string, FieldsRow[]>();
-  for (let i = 0; i < members.length; i++) {
-    const member = members[i]!;
-    const row = new FieldsRow(member.id, member.id, member.fields, meId !== null && member.id === meId, true, record, i);
-    const group = groups.get(row.lastName);
-    if (group) group.push(row);
-    else groups.set(row.lastName, [row]);
-  }
-  return inNameOrder(groups);
+  const seen = new Set<string>();
+  let names: string[] = [];
+  let order = 0;
+  let rows: AttendeeRow[] | undefined;
+  return {
+    add(page) {
+      const before = order;
+      const fresh: string[] = [];
+      for (const member of page) {
+        if (seen.has(member.id)) continue;
+        seen.add(member.id);
+        const row = new FieldsRow(member.id, member.id, member.fields, meId !== null && member.id === meId, true, record, order++);
+        const group = groups.get(row.lastName);
+        if (group) group.push(row);
+        else {
+          groups.set(row.lastName, [row]);
+          fresh.push(row.lastName);
+        }
+      }
+      if (rows && order === before) return rows;
+      if (fresh.length) names = merged(names, fresh.sort((a, b) => lastNames.compare(a, b)));
+      return (rows = inNameOrder(names, groups));
+    },
+  };
+}
+
+/** Two lists in the collator's order as one; on equal names the first list's come first. */
+function merged(a: readonly string[], b: readonly string[]): string[] {
+  if (a.length === 0) return b as string[];
+  const out: string[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) out.push(lastNames.compare(a[i]!, b[j]!) <= 0 ? a[i++]! : b[j++]!);
+  while (i < a.length) out.push(a[i++]!);
+  while (j < b.length) out.push(b[j++]!);
+  return out;
 }
 
 /**
@@ -192,13 +236,12 @@ export function prepareSearch(rows: readonly AttendeeRow[], idle: (work: (left: 
 const lastNames = new Intl.Collator('en', { sensitivity: 'accent' });
 
 /**
- * The groups' rows by the collator's order of their names. The collator compares each distinct
- * name only: many members share a last name, and comparing through the collator costs far more than
- * comparing two numbers. Names it holds equal (a case or a composed accent apart) form one run in
- * the backend's order.
+ * The groups' rows by their names, which come in the collator's order. The collator compares each
+ * distinct name only: many members share a last name, and comparing through the collator costs far
+ * more than comparing two numbers. Names it holds equal (a case or a composed accent apart) form one
+ * run in the backend's order.
  */
-function inNameOrder(groups: Map<string, FieldsRow[]>): FieldsRow[] {
-  const names = [...groups.keys()].sort((a, b) => lastNames.compare(a, b));
+function inNameOrder(names: readonly string[], groups: Map<string, FieldsRow[]>): FieldsRow[] {
   const out: FieldsRow[] = [];
   for (let i = 0; i < names.length; ) {
     let end = i + 1;

@@ -1,4 +1,4 @@
-// The attendee directory's reads: every member (one request, up to 1000) as the backend's JSON, and
+// The attendee directory's reads: every member, a page at a time, as the backend's JSON, and
 // the members that the signed-in member marked as favourites, one entry per Favorites object. The
 // members stay plain data: the SDK making an object of each took longer than drawing the list, and
 // only a member that a screen is opened for needs one (`record`).
@@ -14,6 +14,9 @@ export type DirectoryBackend = Pick<MembersClient, 'query' | 'withId' | 'fromJSO
 /** The most members one request asks for; the backend's own ceiling for a find. */
 export const memberLimit = 1000;
 
+/** Pages asked for at once after the first, which is asked alone so that it is drawn soonest. */
+export const pagesAhead = 3;
+
 type MemberJson = Record<string, unknown> & { objectId?: unknown };
 
 /** `reports`: where a read that cannot reach the backend waits for the frame's Retry. */
@@ -22,12 +25,33 @@ export function createDirectory(backend: () => Promise<DirectoryBackend>, report
   // Set by the first answer of `members`, which every `record` call follows.
   let client: DirectoryBackend | null = null;
   return {
-    async members(onWaiting) {
-      const found = await read(async () => (await (await backend()).query(classes.user).limit(memberLimit).find({ json: true })) as unknown as MemberJson[], onWaiting);
-      client = await backend();
+    async members(onWaiting, onPage) {
+      // By last name, so that the first page holds (nearly) the rows that show first; the id breaks
+      // ties, so that pages by `skip` neither repeat nor leave out a member of a name.
+      const pageAt = (n: number) =>
+        read(async () => {
+          const query = (await backend()).query(classes.user).ascending('lastName').addAscending('objectId').skip(n * memberLimit).limit(memberLimit);
+          return (await query.find({ json: true })) as unknown as MemberJson[];
+        }, onWaiting);
+      const asked: Promise<MemberJson[]>[] = [];
+      const ask = (upTo: number) => {
+        while (asked.length <= upTo) {
+          const page = pageAt(asked.length);
+          // A page asked ahead of the end of the list is never awaited.
+          page.catch(() => undefined);
+          asked.push(page);
+        }
+      };
       const out: DirectoryMember[] = [];
-      for (const fields of found) if (typeof fields.objectId === 'string') out.push({ id: fields.objectId, fields });
-      return out;
+      for (let n = 0; ; n++) {
+        ask(n === 0 ? 0 : n + pagesAhead - 1);
+        const found = await asked[n]!;
+        client = await backend();
+        const page: DirectoryMember[] = [];
+        for (const fields of found) if (typeof fields.objectId === 'string') page.push({ id: fields.objectId, fields });
+        out.push(...page);
+        if (onPage?.(page) === false || found.length < memberLimit) return out;
+      }
     },
     record(member) {
       if (!client) throw new Error('directory: a record was asked for before the member list was read');
