@@ -1,6 +1,8 @@
-// `npm start`: installs what is missing, starts the local event stack, builds the app pointed at it and
-// serves it on 127.0.0.1. Ctrl-C stops everything.
+// `npm start`: installs what is missing, starts the local event stack, builds the app pointed at it (or
+// uses the last build again when nothing that goes into it changed) and serves it on 127.0.0.1.
+// Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { ensureNodeModules, ensurePostgres, npmBin, root, toolEnv } from './setup.mjs';
 
 ensureNodeModules();
@@ -36,12 +38,12 @@ const firstPauseMs = 500;
 const maxPauseMs = 30_000;
 const steadyMs = 60_000;
 
-function keep(name, cmd, args, onMessage, isReady) {
+function keep(name, cmd, args, onMessage, isReady, env = {}) {
   let pause = firstPauseMs;
   let wasUp = false;
   const run = () => {
     const started = Date.now();
-    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: toolEnv() });
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: toolEnv(env) });
     children.push(child);
     child.on('message', (m) => {
       if (isReady(m)) wasUp = true;
@@ -64,18 +66,32 @@ function keep(name, cmd, args, onMessage, isReady) {
   run();
 }
 
+// Node 24 runs the servers' TypeScript itself: one process per part, no loader in front of it. The
+// app server does not wait for the stack (its build needs only the stack's settings); the address is
+// announced once both are up. Node keeps what it compiled (the TypeScript with its types stripped,
+// too) in a cache, so that a start after the first skips the stripping and its memory.
+const node = npmBin('node');
+const compileCache = { NODE_COMPILE_CACHE: path.join(root, 'node_modules', '.cache', 'node-compile-cache') };
+let stackUp = false;
+let appUrl;
 let announced = false;
-const ready = new Promise((resolve) => keep('stack', npmBin('tsx'), ['server/main.ts'], (m) => m?.ready && resolve(m), (m) => m?.ready));
-await ready;
+const announce = () => {
+  if (announced || !stackUp || !appUrl) return;
+  announced = true;
+  console.log(`\nVornaday app: ${appUrl}\n(Ctrl-C stops the app and the stack)`);
+};
+keep('stack', node, ['server/main.ts'], (m) => {
+  if (m?.ready) stackUp = true;
+  announce();
+}, (m) => m?.ready, compileCache);
 keep(
   'app',
-  npmBin('tsx'),
+  node,
   ['build/serve.ts'],
   (m) => {
-    if (m?.url && !announced) {
-      announced = true;
-      console.log(`\nVornaday app: ${m.url}\n(Ctrl-C stops the app and the stack)`);
-    }
+    if (m?.url) appUrl = m.url;
+    announce();
   },
   (m) => Boolean(m?.url),
+  compileCache,
 );

@@ -3,7 +3,8 @@
 // a write 405, a path no route takes the static files below one folder, and every error is JSON in
 // the service's own error shape. A fault of a route becomes a 500 answer, never a crash.
 import type http from 'node:http';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import { compressed, matchesNoneMatch } from './compress.ts';
 import { errorMessage, startHttpServer } from './http.ts';
 import { StaticFileError, serveStatic } from './static.ts';
 
@@ -68,6 +69,8 @@ export interface ReadOnlyServiceOptions<R extends RequestRecord> {
   errors: { methodNotAllowed: () => ServiceError; badPath: () => ServiceError; notFound: () => ServiceError; internal: () => ServiceError };
   /** Answers what the service itself serves; a request it leaves unanswered falls through to the files. */
   route(exchange: Exchange<R>): void;
+  /** Tag the route's answers (ETag) and answer 304 to a client that holds the same; files are always tagged. */
+  tagAnswers?: boolean;
   /** Static fallback: paths starting with `prefix` are served from `root` (the rest of the path below it). */
   files?: { prefix: string; root: string };
 }
@@ -126,6 +129,17 @@ export async function startReadOnlyService<R extends RequestRecord>(opts: ReadOn
     };
     const send = (status: number, headers: Record<string, string | number>, body?: Buffer | string) => {
       answered = true;
+      // An answer tagged by its bytes: a client that holds the same gets 304 and no body.
+      if (opts.tagAnswers && status === 200 && body !== undefined) {
+        const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+        if (matchesNoneMatch(req.headers['if-none-match'], etag)) {
+          const kept = Object.fromEntries(Object.entries(headers).filter(([name]) => !/^content-(type|length)$/i.test(name)));
+          res.writeHead(304, { ...cors, ...kept, ETag: etag });
+          res.end();
+          return finish(304);
+        }
+        headers = { ...headers, ETag: etag };
+      }
       res.writeHead(status, { ...cors, ...headers });
       res.end(method === 'HEAD' ? undefined : body);
       finish(status);
@@ -166,7 +180,7 @@ export async function startReadOnlyService<R extends RequestRecord>(opts: ReadOn
     }
   };
 
-  const web = await startHttpServer(handle, opts.port, opts.host);
+  const web = await startHttpServer(compressed(handle), opts.port, opts.host);
   origin = web.origin;
   return {
     url: origin,

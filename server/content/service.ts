@@ -100,6 +100,9 @@ export async function startContentService(opts: ContentServiceOptions): Promise<
     exposeHeaders: ['X-Contentful-Request-Id'],
     jsonType: JSON_TYPE,
     requestIdHeader: 'X-Contentful-Request-Id',
+    // Every Delivery API read is answered in full, as the hosted API does for the app's client; the
+    // app keeps its own copies. The static files are tagged (304).
+    tagAnswers: false,
     record: (method, rawPath, params) => ({ method, path: rawPath, query: loggedQuery(params), status: 0 }),
     logLine: (r) => {
       const q = new URLSearchParams(r.query).toString();

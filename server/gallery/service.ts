@@ -81,6 +81,8 @@ export async function startGallery(opts: GalleryOptions): Promise<Gallery> {
     log,
     allowHeaders: ['Accept', 'Content-Type'],
     jsonType: 'application/json; charset=utf-8',
+    // The photo list and the tiles change rarely: a browser asks again with their tag and gets 304.
+    tagAnswers: true,
     record: (method, rawPath) => ({ method, path: rawPath, status: 0 }),
     errorBody: (e) => ({ error: e.message }),
     errors: {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { SmtpSettings } from './config.ts';
 import { errorMessage } from '../http.ts';
+import { outboxDir } from './outbox.ts';
 
 export type MailKind = 'first-password' | 'password-reset' | 'email-verification' | 'notice';
 
@@ -28,7 +29,7 @@ export interface Mailer {
   send(mail: Mail): Promise<string>;
 }
 
-export const outboxDir = (dataDir: string) => path.join(dataDir, 'outbox');
+export { outboxDir };
 
 export function createMailer(opts: { dataDir: string; from: string; smtp?: SmtpSettings; log: (line: string) => void }): Mailer {
   if (opts.smtp) {

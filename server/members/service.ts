@@ -19,6 +19,7 @@ import { requestShapeCheck } from './requests/request-shape.ts';
 import { rateLimitStore, redisPassword, sharedRedisStores } from './processes/redis.ts';
 import { memoryAttemptStore, signInGuard, type AttemptStore } from './requests/signin-guard.ts';
 import { seedBench, seedDemo } from './database/seed.ts';
+import { compressAnswers } from '../compress.ts';
 import { startHttpServer, type RunningServer } from '../http.ts';
 import { stackSettings } from '../settings.ts';
 
@@ -156,6 +157,8 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
 
     const app = express();
     app.disable('x-powered-by');
+    // Member lists and chats are JSON that shrinks to a fraction (server/compress.ts).
+    app.use(compressAnswers);
     app.use(asciiJsonAnswers);
     let serving = false;
     // An instance listens before Parse Server is up; the balancer takes this answer to try another.

@@ -1,9 +1,11 @@
 // The scaled shape's balancer over plain local servers: turns, passing over an upstream that refuses
 // or is starting, taking one out of the turn, bad requests, and WebSocket upgrades passed through.
 import http from 'node:http';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBalancer, type Balancer } from './balancer.ts';
 import { startingHeader } from './drain.ts';
+import { compressed } from '../../compress.ts';
 import { freePort, startHttpServer, type RunningServer } from '../../http.ts';
 
 const host = '127.0.0.1';
@@ -99,5 +101,23 @@ describe('balancer', () => {
     for (let i = 0; i < 3; i++) seen.push((await upgrade()).headers['x-upstream']);
     expect(seen).toEqual(['two', 'two', 'one']);
     expect((await upgrade()).headers['x-path']).toBe('/parse');
+  });
+});
+
+describe('balancer and compressed answers', () => {
+  it('passes the client’s Accept-Encoding on and the compressed answer back as it came', async () => {
+    const text = JSON.stringify({ results: Array.from({ length: 200 }, (_, i) => ({ objectId: `id-${i}`, text: 'a message' })) });
+    const compressing = await startHttpServer(compressed((_req, res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(text)), 0, host);
+    closers.push(() => compressing.close());
+    const b = await balancer([compressing.origin]);
+    const answer = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http.get(`${b.url}/parse/classes/Messages`, { headers: { 'Accept-Encoding': 'br' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    expect([answer.headers['content-encoding'], answer.headers.vary]).toEqual(['br', 'Accept-Encoding']);
+    expect(zlib.brotliDecompressSync(answer.body).toString()).toBe(text);
   });
 });

@@ -10,8 +10,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ProcessReport, ProcessStart } from './process-main.ts';
 
 const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), 'process-main.ts');
-// A production install has no tsx (a development package): Node 24 then runs the TypeScript itself.
+// Node 24 runs the TypeScript itself, and a process without a loader is the smaller and quicker to
+// start; tsx only where this Node cannot (a production install has no tsx: it is a development package).
 function loaderArgs(): string[] {
+  if (process.features.typescript) return [];
   try {
     return ['--import', pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href];
   } catch {

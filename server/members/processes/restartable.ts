@@ -6,7 +6,7 @@
 // the stack keep serving.
 import { startLocalDatabase, type LocalDatabase } from '../database/local.ts';
 import { redactor } from '../logging.ts';
-import { outboxDir } from '../mail.ts';
+import { outboxDir } from '../outbox.ts';
 import { startOnPort } from './member-process.ts';
 import type { ProcessStart } from './process-main.ts';
 import { loadSecrets } from '../secrets.ts';

@@ -6,7 +6,7 @@
 import type { MembersSettings } from '../config.ts';
 import { startLocalDatabase, type LocalDatabase } from '../database/local.ts';
 import { redactor } from '../logging.ts';
-import { outboxDir } from '../mail.ts';
+import { outboxDir } from '../outbox.ts';
 import { startOnPort } from './member-process.ts';
 import type { ProcessStart } from './process-main.ts';
 import { startLocalRedis, type LocalRedis } from './redis.ts';

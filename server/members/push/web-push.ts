@@ -4,8 +4,13 @@
 // gone), which the caller needs to remove the device.
 import crypto from 'node:crypto';
 import https from 'node:https';
+import { createRequire } from 'node:module';
 import net from 'node:net';
-import webpush from 'web-push';
+import type WebPush from 'web-push';
+
+// Loaded when first used: the stack's own process only reads the kept keys and never sends.
+let loaded: typeof WebPush | undefined;
+const webPushLib = (): typeof WebPush => (loaded ??= createRequire(import.meta.url)('web-push') as typeof WebPush);
 
 export interface VapidKeys {
   /** Uncompressed P-256 point, base64url: what the browser's pushManager.subscribe takes. */
@@ -22,7 +27,7 @@ export interface WebSubscription {
 const unb64 = (value: string) => Buffer.from(value, 'base64url');
 
 export function generateVapidKeys(): VapidKeys {
-  const { publicKey, privateKey } = webpush.generateVAPIDKeys();
+  const { publicKey, privateKey } = webPushLib().generateVAPIDKeys();
   return { publicKey, privateKey };
 }
 
@@ -108,7 +113,7 @@ export async function sendWebPush(sub: WebSubscription, payload: string, opts: W
   // A topic is at most 32 characters of the URL-safe alphabet.
   const topic = opts.topic?.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 32) || undefined;
   try {
-    const answer = await webpush.sendNotification(sub, payload, {
+    const answer = await webPushLib().sendNotification(sub, payload, {
       vapidDetails: { subject: opts.subject, publicKey: opts.vapid.publicKey, privateKey: opts.vapid.privateKey },
       TTL: opts.ttlSeconds ?? 24 * 3600,
       urgency: 'high',
@@ -119,7 +124,7 @@ export async function sendWebPush(sub: WebSubscription, payload: string, opts: W
     return { ok: true, status: answer.statusCode, gone: false };
   } catch (error) {
     // Any other status arrives as a WebPushError; a refused connection or a timeout as a plain error.
-    if (!(error instanceof webpush.WebPushError)) return { ok: false, status: 0, gone: false };
+    if (!(error instanceof webPushLib().WebPushError)) return { ok: false, status: 0, gone: false };
     return { ok: false, status: error.statusCode, gone: error.statusCode === 404 || error.statusCode === 410 };
   }
 }
