@@ -126,9 +126,9 @@ test.describe('side menu', () => {
     await expect(page.getByTestId('sidebar-bell')).toHaveCount(0);
     await sections.nth(1).getByRole('button', { expanded: false }).click();
     await expect(sections.nth(1)).toHaveClass(/sidebar-item-expanded/);
-    await expect(sections.nth(1).getByTestId('sidebar-option')).toHaveCount(12);
+    await expect(sections.nth(1).getByTestId('sidebar-option')).toHaveCount(13);
     await sections.nth(2).getByRole('button', { expanded: false }).click();
-    await expect(sections.nth(2).getByTestId('sidebar-option')).toHaveCount(11);
+    await expect(sections.nth(2).getByTestId('sidebar-option')).toHaveCount(12);
     await expect(sections.nth(1).getByTestId('sidebar-option')).toHaveCount(0);
     await sections.nth(0).getByRole('button', { expanded: false }).click();
     await expect(sections.nth(0).getByTestId('sidebar-option')).toHaveText(['SIGN IN']);

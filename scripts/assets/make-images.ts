@@ -83,6 +83,7 @@ add(pub('iconsold/s-about.png'), (f) => writePng(f, tileIconSvg('information-cir
 // Side-menu icons: 32 px squares, drawn at 64x64.
 const summitIcons: Record<string, string> = {
   schedule: 'calendar',
+  agenda: 'star',
   map: 'map',
   speakers: 'mic',
   workshops: 'construct',
@@ -97,6 +98,7 @@ const summitIcons: Record<string, string> = {
 };
 const festIcons: Record<string, string> = {
   schedule: 'calendar',
+  agenda: 'star',
   map: 'map',
   exhibits: 'color-palette',
   conversations: 'chatbubbles',

@@ -28,7 +28,7 @@ import { screenSettings, settings } from './settings';
 import { appContext, banner, bus, loadingOverlay, schedule, sideMenu, stateRouter } from './runtime';
 import { account, loadMembersIfKept, pushOffer, sessionKnown, whenPushOpensChat, whenSessionEnds } from './account-instance';
 import { onPlatformReady } from './startup';
-import { agenda, calendar } from './agenda-instance';
+import { agenda, calendar, reminders, startReminders } from './agenda-instance';
 import { mailListener } from './mail-instance';
 import { ionicAlerts } from './alerts';
 import { screenServices } from './services';
@@ -49,6 +49,7 @@ const services = screenServices(() => import('./services-impl').then((m) => m.cr
   push: pushOffer,
   agenda,
   calendar,
+  reminders,
 });
 
 const shell: ShellDeps = {
@@ -113,6 +114,8 @@ schedule.on('idle', () => void import('@/models/collation').then((m) => m.baseCo
 schedule.on('idle', () => void sectionFrame().catch(() => undefined));
 // The services load then, ready for the next screen (the Markdown renderer comes with the first content).
 schedule.on('idle', () => void services.preload().catch(() => console.debug('services: the preload failed; the first call loads them')));
+// Reminders of starred entries are planned again then (a tapped one enters its entry's address).
+schedule.on('idle', () => startReminders(services.forScreen(undefined), (link) => openFromOutside(link)));
 // The browser build's offline copy (none in the native web view); its code comes then too.
 schedule.on('idle', () => void import('./offline-worker').then((m) => m.startOfflineWorker(schedule.when('idle')), () => undefined));
 

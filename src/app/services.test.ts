@@ -22,7 +22,7 @@ function world(connection: Connection): ServiceWorld {
   return { services, connection };
 }
 
-const direct = { account: {}, mail: {}, markdown: {}, keyboard: null, alerts: {}, agenda: {}, calendar: {} } as unknown as Pick<Services, 'account' | 'mail' | 'markdown' | 'keyboard' | 'alerts' | 'agenda' | 'calendar'>;
+const direct = { account: {}, mail: {}, markdown: {}, keyboard: null, alerts: {}, agenda: {}, calendar: {}, reminders: {} } as unknown as Pick<Services, 'account' | 'mail' | 'markdown' | 'keyboard' | 'alerts' | 'agenda' | 'calendar' | 'reminders'>;
 
 function setUp(options: { failures?: number } = {}) {
   const connection = createConnection({ overlay: { show() {}, hide() {} }, isVisible: () => false });

@@ -11,7 +11,7 @@ export type LoadedServices = Omit<Services, Direct>;
 
 /** The services made at start-up, outside the services chunk: the account, the mail listener, the
  * Markdown renderer (each loading what it needs itself) and the keyboard notices. */
-type Direct = 'account' | 'mail' | 'markdown' | 'keyboard' | 'alerts' | 'push' | 'agenda' | 'calendar';
+type Direct = 'account' | 'mail' | 'markdown' | 'keyboard' | 'alerts' | 'push' | 'agenda' | 'calendar' | 'reminders';
 
 export interface ServiceWorld {
   services: LoadedServices;

@@ -73,3 +73,29 @@ export interface AgendaCalendar {
    */
   exportEntries(entries: readonly CalendarItem[], title: string): Promise<{ leftOut: string[] }>;
 }
+
+/** How long before a starred entry its reminder shows, in minutes, or none. */
+export type ReminderChoice = 'off' | 5 | 10 | 15;
+
+/** Whether the device may show reminders: 'prompt' until the person has been asked. */
+export type ReminderPermission = 'granted' | 'prompt' | 'denied' | 'unavailable';
+
+/** Reminders before starred entries, planned from the stars and the programme and kept on the device. */
+export interface AgendaReminders {
+  /** The event's year and zone, in which the programme's day and time texts are read. */
+  readonly event: { year: number; timeZone: string };
+  /** The setting kept on the device (reactive). */
+  setting(): ReminderChoice;
+  /** How many reminders the device has now (reactive); undefined until they were first planned. */
+  planned(): number | undefined;
+  /**
+   * Keeps the setting and plans the reminders anew. Turning them on asks the device for permission
+   * where it has not been asked; completes with the permission then.
+   */
+  choose(setting: ReminderChoice): Promise<ReminderPermission>;
+  permission(): Promise<ReminderPermission>;
+  /** Asks for permission (after a tap on "Allow notifications"). */
+  allow(): Promise<ReminderPermission>;
+  /** Plans the reminders again (the programme was read afresh). */
+  replan(): void;
+}

@@ -2,7 +2,7 @@
 // receive them through their context, so tests pass fakes.
 import type { ContentItem } from './content';
 import type { MailListener } from './app';
-import type { AgendaCalendar, AgendaStars } from './agenda';
+import type { AgendaCalendar, AgendaReminders, AgendaStars } from './agenda';
 
 export interface ContentSource<Item = ContentItem> {
   fetchAllAsync(type: string): Promise<Item[]>;
@@ -222,4 +222,6 @@ export interface Services {
   agenda: AgendaStars;
   /** Calendar files of programme entries. */
   calendar: AgendaCalendar;
+  /** Reminders before starred entries. */
+  reminders: AgendaReminders;
 }

@@ -12,6 +12,7 @@ import { signedOutAccount } from '@/services/account';
 import { createLinkOpener } from '@/services/links';
 import { frameProps } from '@/models/sections';
 import { fakeSource } from '@/models/testing';
+import type { AgendaCalendar, AgendaStars, CalendarItem, Star } from '@/contracts/agenda';
 
 export interface FakeScreen {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -100,4 +101,51 @@ export function fakeDetailScreen(state: string, params: Params, settings?: Parti
   };
   const screen = fakeScreen({ state, params, services, settings });
   return { ...screen, content, opened, shared, markdown };
+}
+
+/**
+ * The person's stars, kept in memory: a toggle shows at once, as the real store's does; `refuseNext`
+ * makes the next toggle put the star back and reject with that message. `alerts` records what the
+ * screen told ("title: text").
+ */
+export function fakeAgenda() {
+  const stars = reactive(new Map<string, Star>());
+  const toggles: string[] = [];
+  const alerts: string[] = [];
+  let refusal: string | undefined;
+  const agenda: AgendaStars = {
+    isStarred: (space, entryId) => stars.has(`${space}:${entryId}`),
+    list: () => [...stars.values()],
+    async toggle(space, entryId, snapshot) {
+      const key = `${space}:${entryId}`;
+      toggles.push(key);
+      const before = stars.get(key);
+      if (before) stars.delete(key);
+      else stars.set(key, { space, entryId, snapshot, starredAt: toggles.length });
+      await Promise.resolve();
+      if (refusal === undefined) return;
+      const message = refusal;
+      refusal = undefined;
+      if (before) stars.set(key, before);
+      else stars.delete(key);
+      throw new Error(message);
+    },
+    ready: async () => {},
+  };
+  const services: Partial<Services> = { agenda, alerts: { alert: async (title, text) => void alerts.push(`${title}: ${text}`) } };
+  return { agenda, stars, toggles, alerts, services, refuseNext: (message: string) => void (refusal = message) };
+}
+
+/** Calendar files asked for; `answer` sets what the next export completes with (or rejects with, for an Error). */
+export function fakeCalendar() {
+  const exports: { entries: readonly CalendarItem[]; title: string }[] = [];
+  let next: { leftOut: string[] } | Error = { leftOut: [] };
+  const calendar: AgendaCalendar = {
+    async exportEntries(entries, title) {
+      exports.push({ entries, title });
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+  return { calendar, exports, answer: (outcome: { leftOut: string[] } | Error) => void (next = outcome) };
 }

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { nonEmptyText } from '@/models/content';
+import type { StarTarget } from '@/contracts/agenda';
 
 dayjs.extend(customParseFormat);
 
@@ -62,6 +63,8 @@ export interface ScheduleRow<E> {
   time: string;
   title: string;
   important: boolean;
+  /** What the row's star names; a row without one (no id or no time) shows no star. */
+  star?: StarTarget;
 }
 
 /** A row as both schedules show it: the display time, the title (or the fallback text) and bold rows. */

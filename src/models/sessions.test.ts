@@ -35,7 +35,7 @@ describe('resolveSessions', () => {
 
   it('resolves a single link (for-good projects) and empties the list first', async () => {
     const f = fakeSource();
-    const sessions: ResolvedSession[] = [{ room: { _id: 'old' }, session: { _id: 'old' } }];
+    const sessions: ResolvedSession[] = [{ presentationId: 'old', room: { _id: 'old' }, session: { _id: 'old' } }];
     resolveSessions(f.source, link('p'), sessions);
     expect(sessions).toEqual([]);
     f.answer('p', presentation('r', 's'));
@@ -44,7 +44,7 @@ describe('resolveSessions', () => {
     await flush();
     f.answer('s', { type: 'Panel' });
     await flush();
-    expect(sessions).toEqual([{ room: { _id: 'r', roomName: '101' }, session: { _id: 's', type: 'Panel' } }]);
+    expect(sessions).toEqual([{ presentationId: 'p', room: { _id: 'r', roomName: '101' }, session: { _id: 's', type: 'Panel' } }]);
   });
 
   it.each([
@@ -72,7 +72,7 @@ describe('resolveSessions', () => {
     f.answer('s1', { type: 'Talk' });
     f.missing('s-gone');
     await flush();
-    expect(sessions).toEqual([{ room: null, session: { _id: 's1', type: 'Talk' } }]);
+    expect(sessions).toEqual([{ presentationId: 'p1', room: null, session: { _id: 's1', type: 'Talk' } }]);
     expect(sessionBlock(sessions[0])).toEqual({ heading: 'Talk', day: '', time: '', room: '' });
   });
 
@@ -117,7 +117,7 @@ describe('sessionInstant and the chronological order', () => {
   });
 
   it('puts unreadable sessions last', () => {
-    const at = (type: string, day: unknown, time: unknown): ResolvedSession => ({ room: { _id: 'r' }, session: { _id: type, type, day, time } });
+    const at = (type: string, day: unknown, time: unknown): ResolvedSession => ({ presentationId: type, room: { _id: 'r' }, session: { _id: type, type, day, time } });
     const ordered = inChronologicalOrder([at('x', 'soon', ''), at('b', 'Thursday, October 6th', '9:00 am'), at('a', 'Wednesday, October 5th', '4:00 pm')]);
     expect(ordered.map((s) => s.session.type)).toEqual(['a', 'b', 'x']);
   });
@@ -125,12 +125,12 @@ describe('sessionInstant and the chronological order', () => {
 
 describe('sessionBlock', () => {
   it('shows heading, day, time and the room; missing texts show as empty', () => {
-    expect(sessionBlock({ room: { _id: 'r', roomName: '101' }, session: { _id: 's', type: 'Keynote', day: 'Wednesday, October 5th', time: '9:30 am' } })).toEqual({
+    expect(sessionBlock({ presentationId: 'p', room: { _id: 'r', roomName: '101' }, session: { _id: 's', type: 'Keynote', day: 'Wednesday, October 5th', time: '9:30 am' } })).toEqual({
       heading: 'Keynote',
       day: 'Wednesday, October 5th',
       time: '9:30 am',
       room: 'Room 101',
     });
-    expect(sessionBlock({ room: { _id: 'r', roomName: 7 }, session: { _id: 's' } })).toEqual({ heading: '', day: '', time: '', room: 'Room ' });
+    expect(sessionBlock({ presentationId: 'p', room: { _id: 'r', roomName: 7 }, session: { _id: 's' } })).toEqual({ heading: '', day: '', time: '', room: 'Room ' });
   });
 });

@@ -11,6 +11,8 @@ import { isRecord } from './guards';
 import { never } from './pending';
 
 export interface ResolvedSession {
+  /** The presentation's entry id: what a star on this session names. */
+  presentationId: string;
   /** Null when the presentation's room entry does not exist. */
   room: ContentItem | null;
   session: ContentItem;
@@ -29,7 +31,7 @@ export function resolveSession(source: Pick<ContentSource, 'fetchById'>, link: u
       const roomId = linkId(presentation?.room);
       const sessionId = linkId(presentation?.session);
       if (!roomId || !sessionId) return null;
-      return source.fetchById(roomId).then((room) => source.fetchById(sessionId).then((session) => (session ? { room, session } : null)));
+      return source.fetchById(roomId).then((room) => source.fetchById(sessionId).then((session) => (session ? { presentationId, room, session } : null)));
     })
     .catch(() => never<ResolvedSession | null>());
 }

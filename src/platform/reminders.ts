@@ -191,3 +191,23 @@ export function deviceReminders(): ReminderScheduler {
     Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('LocalNotifications') ? phoneReminders(LocalNotifications as unknown as LocalNotificationsLike) : browserReminders(windowPage);
   return scheduler;
 }
+
+export type ReminderPermissionState = 'granted' | 'prompt' | 'denied' | 'unavailable';
+
+/** Whether the device may show reminders; asks first when `ask` and it has not been asked. */
+export async function reminderPermission(ask = false): Promise<ReminderPermissionState> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      if (!Capacitor.isPluginAvailable('LocalNotifications')) return 'unavailable';
+      let { display } = await LocalNotifications.checkPermissions();
+      if (ask && (display === 'prompt' || display === 'prompt-with-rationale')) ({ display } = await LocalNotifications.requestPermissions());
+      return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
+    }
+    if (typeof Notification === 'undefined') return 'unavailable';
+    let state = Notification.permission;
+    if (ask && state === 'default') state = await Notification.requestPermission();
+    return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+  } catch {
+    return 'unavailable';
+  }
+}

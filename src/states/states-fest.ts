@@ -1,6 +1,7 @@
 import type { StateGroup } from './types';
 
 const views = {
+  agenda: () => import('@/views/templates/agenda.vue'),
   festScheduleList: () => import('@/views/templates/fest-schedule-list.vue'),
   list: () => import('@/views/templates/list.vue'),
   festExhibit: () => import('@/views/templates/fest/exhibit.vue'),
@@ -29,6 +30,8 @@ const fMapCtrl = () => import('@/controllers/fest-controllers/fMapCtrl').then((m
 const fFAQCtrl = () => import('@/controllers/fest-controllers/fFAQCtrl').then((m) => m.fFAQCtrl);
 const PrizeCtrl = () => import('@/controllers/fest-controllers/PrizeCtrl').then((m) => m.PrizeCtrl);
 
+const AgendaCtrl = () => import('@/controllers/shared-controllers/AgendaCtrl').then((m) => m.AgendaCtrl);
+
 export const festStates = {
   section: { name: 'fest', url: '/fest', abstract: true },
   states: [
@@ -50,5 +53,6 @@ export const festStates = {
     { name: 'fest.faq', url: '/faq', view: views.faqs, controller: fFAQCtrl, params: { api: 'faq' } },
     { name: 'fest.prize', url: '/prize', view: views.festPrize, controller: PrizeCtrl },
     { name: 'fest.maps', url: '/maps', view: views.festTabMap, controller: fMapCtrl, params: { title: 'Map', backState: undefined, lat: undefined, lon: undefined } },
+    { name: 'fest.agenda', url: '/agenda', view: views.agenda, controller: AgendaCtrl, params: { title: 'My Agenda' } },
   ],
 } as const satisfies StateGroup;

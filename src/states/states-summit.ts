@@ -1,6 +1,7 @@
 import type { StateGroup } from './types';
 
 const views = {
+  agenda: () => import('@/views/templates/agenda.vue'),
   summitMap: () => import('@/views/templates/summit/map.vue'),
   list: () => import('@/views/templates/list.vue'),
   newslist: () => import('@/views/templates/newslist.vue'),
@@ -31,6 +32,8 @@ const VFGCtrl = () => import('@/controllers/summit-controllers/VFGCtrl').then((m
 const SessionListCtrl = () => import('@/controllers/summit-controllers/SessionListCtrl').then((m) => m.SessionListCtrl);
 const FellowCtrl = () => import('@/controllers/summit-controllers/FellowCtrl').then((m) => m.FellowCtrl);
 
+const AgendaCtrl = () => import('@/controllers/shared-controllers/AgendaCtrl').then((m) => m.AgendaCtrl);
+
 export const summitStates = {
   section: { name: 'summit', url: '/summit', abstract: true },
   states: [
@@ -54,5 +57,6 @@ export const summitStates = {
     { name: 'summit.sessionList', url: '/sessionList', view: views.summitSessionlist, controller: SessionListCtrl, params: { title: undefined } },
     { name: 'summit.fellows', url: '/fellows', view: views.list, controller: ListCtrl, detail: 'summit.fellow', params: { title: 'Fellows', api: 'fellow' } },
     { name: 'summit.fellow', url: '/fellows/:itemId', view: views.summitPerformer, controller: FellowCtrl, params: { item: undefined, itemId: undefined, backState: 'summit.fellows' } },
+    { name: 'summit.agenda', url: '/agenda', view: views.agenda, controller: AgendaCtrl, params: { title: 'My Agenda' } },
   ],
 } as const satisfies StateGroup;

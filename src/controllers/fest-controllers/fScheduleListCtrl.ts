@@ -4,6 +4,8 @@ import { shallowReactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
 import type { StateParams } from '@/contracts/routes';
 import { linkFields, linkId, nonEmptyText, type FestSchedule, type ScheduledItemFields } from '@/models/content';
+import { festScheduleTarget } from '@/models/agenda/entries';
+import { starActions } from '@/controllers/shared-controllers/starring';
 import { byTimeOfDay, onDay, parseScheduleTime, scheduleRow, type ScheduleRow } from '@/models/scheduleTimes';
 
 export const festDays = [
@@ -56,7 +58,7 @@ export function festDayTabs(entries: readonly FestSchedule[]): FestDayTab[] {
     const all = byTimeOfDay(
       entries.filter((entry) => onDay(entry.date, label)),
       (entry) => entry.time,
-    ).map((entry) => scheduleRow(entry, entry.time, entry.title, entry.projectName));
+    ).map((entry) => ({ ...scheduleRow(entry, entry.time, entry.title, entry.projectName), star: festScheduleTarget(entry) }));
     return {
       title,
       all,
@@ -66,7 +68,7 @@ export function festDayTabs(entries: readonly FestSchedule[]): FestDayTab[] {
   });
 }
 
-export function fScheduleListCtrl(ctx: Pick<ScreenContext<StateParams<'fest.schedule'>>, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
+export function fScheduleListCtrl(ctx: Pick<ScreenContext<StateParams<'fest.schedule'>>, 'params' | 'frame' | 'overlay' | 'services' | 'router' | 'alive'>) {
   ctx.frame.title = ctx.params.title;
   ctx.frame.backState = '';
   const model = shallowReactive({
@@ -92,6 +94,7 @@ export function fScheduleListCtrl(ctx: Pick<ScreenContext<StateParams<'fest.sche
 
   return {
     model,
+    ...starActions(ctx),
     select: (view: number) => void (model.selected = view),
     selectTab: (index: number) => void (model.tab = index),
     open,

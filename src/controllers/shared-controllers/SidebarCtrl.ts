@@ -25,6 +25,7 @@ export const signInOption: Option = { title: 'Sign in', image: 'img/icons/m-logo
 
 export const summitOptions: readonly Option[] = [
   { title: 'Schedule', image: 'img/icons/s-schedule.png', sref: 'summit.schedule' },
+  { title: 'My Agenda', image: 'img/icons/s-agenda.png', sref: 'summit.agenda' },
   { title: 'Map', image: 'img/icons/s-map.png', sref: 'summit.map' },
   { title: 'Speakers', image: 'img/icons/s-speakers.png', sref: 'summit.speakers' },
   { title: 'Workshops', image: 'img/icons/s-workshops.png', sref: 'summit.workshops' },
@@ -40,6 +41,7 @@ export const summitOptions: readonly Option[] = [
 
 export const festOptions: readonly Option[] = [
   { title: 'Schedule', image: 'img/icons/f-schedule.png', sref: 'fest.schedule' },
+  { title: 'My Agenda', image: 'img/icons/f-agenda.png', sref: 'fest.agenda' },
   { title: 'Map', image: 'img/icons/f-map.png', sref: 'fest.maps' },
   { title: 'Exhibits', image: 'img/icons/f-exhibits.png', sref: 'fest.exhibits' },
   { title: 'Conversation Panels', image: 'img/icons/f-conversations.png', sref: 'fest.panels' },

@@ -7,6 +7,10 @@ import type { ContentSource } from '@/contracts/services';
 import type { StateName } from '@/contracts/routes';
 import { nonEmptyText, type ContentItem } from '@/models/content';
 import { isRecord } from '@/models/guards';
+import type { StarTarget } from '@/contracts/agenda';
+import type { ResolvedSession } from '@/models/sessions';
+import { presentationName, presentationTarget } from '@/models/agenda/entries';
+import { calendarActions, starActions, type CalendarActions, type StarActions } from './starring';
 
 /** The parameters every detail state lists (a story arcade project has no back state of its own). */
 export interface DetailParams {
@@ -65,4 +69,26 @@ export function contentOpener(ctx: Pick<ScreenContext, 'services'>): (address: u
 export function offerShare(ctx: Pick<ScreenContext, 'frame' | 'services'>, message: () => string): void {
   ctx.frame.shareButton = true;
   ctx.frame.share = () => void ctx.services.share(message());
+}
+
+export interface SessionStars extends StarActions, CalendarActions {
+  /** What the star of one session block names; none without a time. */
+  targetOf(entry: ResolvedSession): StarTarget | undefined;
+}
+
+/**
+ * The star and calendar file of each session block. The block is named as the session list names its
+ * row (project, then person), so a star made on either screen is the same one. `path` is the screen's
+ * address before the item's id ("/summit/speakers/"); the calendar entry opens it.
+ */
+export function sessionStars(ctx: Pick<DetailContext, 'services' | 'alive' | 'params'>, path: string, item: () => ContentItem | null): SessionStars {
+  const link = () => path + encodeURIComponent(ctx.params.itemId ?? '');
+  return {
+    ...starActions(ctx),
+    ...calendarActions(ctx, link),
+    targetOf(entry) {
+      const shown = item();
+      return shown ? presentationTarget(entry.presentationId, presentationName(shown), entry.session, entry.room) : undefined;
+    },
+  };
 }

@@ -4,6 +4,8 @@ import { shallowReactive } from 'vue';
 import type { ScreenContext } from '@/contracts/screen';
 import type { StateParams } from '@/contracts/routes';
 import { latLon, linkFields, isLink, textOf, type SummitLocationFields, type SummitSchedule } from '@/models/content';
+import { summitScheduleTarget } from '@/models/agenda/entries';
+import { starActions } from '@/controllers/shared-controllers/starring';
 import { byTimeOfDay, onDay, parseScheduleTime, scheduleRow, type ScheduleRow } from '@/models/scheduleTimes';
 
 export const summitDays = [
@@ -23,11 +25,11 @@ export function summitDayTabs(entries: readonly SummitSchedule[]): DayTab<Summit
     rows: byTimeOfDay(
       entries.filter((entry) => onDay(entry.day, label)),
       (entry) => entry.time,
-    ).map((entry) => scheduleRow(entry, entry.time, entry.title)),
+    ).map((entry) => ({ ...scheduleRow(entry, entry.time, entry.title), star: summitScheduleTarget(entry) })),
   }));
 }
 
-export function ScheduleListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.schedule'>>, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
+export function ScheduleListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.schedule'>>, 'params' | 'frame' | 'overlay' | 'services' | 'router' | 'alive'>) {
   ctx.frame.title = ctx.params.title;
   ctx.frame.backState = '';
   const model = shallowReactive({
@@ -56,6 +58,7 @@ export function ScheduleListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.sch
 
   return {
     model,
+    ...starActions(ctx),
     selectTab: (index: number) => void (model.tab = index),
     open,
   };

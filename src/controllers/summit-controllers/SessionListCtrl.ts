@@ -5,12 +5,16 @@ import type { ScreenContext } from '@/contracts/screen';
 import type { StateName, StateParams } from '@/contracts/routes';
 import { linkList, nonEmptyText, textOf, type ContentItem } from '@/models/content';
 import { resolveSession } from '@/models/sessions';
+import { presentationName, presentationTarget, type StarTarget } from '@/models/agenda/entries';
+import { starActions } from '@/controllers/shared-controllers/starring';
 
 export interface SessionRow {
   room: ContentItem | null;
   session: ContentItem;
   id: string;
   item: ContentItem;
+  /** The presentation's star; none without a time. */
+  star?: StarTarget;
 }
 
 interface SessionKind {
@@ -31,12 +35,9 @@ export const sessionKinds: readonly SessionKind[] = [
 ];
 
 /** The project name, then the person's name, of the entry behind a row. */
-export function rowName(item: ContentItem): string {
-  const person = [nonEmptyText(item.firstName), nonEmptyText(item.lastName)].filter(Boolean).join(' ');
-  return [nonEmptyText(item.projectName), person].filter(Boolean).join(' ');
-}
+export const rowName = presentationName;
 
-export function SessionListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.sessionList'>>, 'params' | 'frame' | 'overlay' | 'services' | 'router'>) {
+export function SessionListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.sessionList'>>, 'params' | 'frame' | 'overlay' | 'services' | 'router' | 'alive'>) {
   const model = shallowReactive({ rows: [] as SessionRow[] });
   const title = nonEmptyText(ctx.params.title);
   ctx.frame.backState = 'summit.schedule';
@@ -55,7 +56,7 @@ export function SessionListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.sess
       const chains = entries.flatMap((item) =>
         linkList(item.presentations).map((presentation) =>
           resolveSession(source, presentation).then((resolved) => {
-            if (resolved && kind.lists(resolved.session, title)) rows.push({ ...resolved, id: item._id, item });
+            if (resolved && kind.lists(resolved.session, title)) rows.push({ room: resolved.room, session: resolved.session, id: item._id, item, star: presentationTarget(resolved.presentationId, rowName(item), resolved.session, resolved.room) });
           }),
         ),
       );
@@ -72,6 +73,7 @@ export function SessionListCtrl(ctx: Pick<ScreenContext<StateParams<'summit.sess
 
   return {
     model,
+    ...starActions(ctx),
     rowName,
     roomName: (row: SessionRow) => textOf(row.room?.roomName),
     open,

@@ -5,7 +5,7 @@ import { personShareMessage, shareTags } from '@/services/sharing';
 import type { ContentItem } from '@/models/content';
 import { webAddress } from '@/models/urls';
 import { resolveSessions, type ResolvedSession } from '@/models/sessions';
-import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
+import { contentOpener, enterDetail, offerShare, sessionStars, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
 export interface SpeakerModel {
   data: ContentItem | null;
@@ -49,7 +49,7 @@ export function SpkProfileCtrl(ctx: DetailContext) {
     },
   });
 
-  return { model, startWebview };
+  return { model, startWebview, sessionStars: sessionStars(ctx, '/summit/speakers/', () => model.data) };
 }
 
 export type SpeakerScreen = ReturnType<typeof SpkProfileCtrl>;

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { projectShareMessage, shareTags } from '@/services/sharing';
 import type { ContentItem } from '@/models/content';
 import { resolveSessions, type ResolvedSession } from '@/models/sessions';
-import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
+import { contentOpener, enterDetail, offerShare, sessionStars, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
 export interface Leader {
   firstName: unknown;
@@ -36,7 +36,7 @@ export function VFGCtrl(ctx: DetailContext) {
     },
   });
 
-  return { model, startWebview: contentOpener(ctx) };
+  return { model, startWebview: contentOpener(ctx), sessionStars: sessionStars(ctx, '/summit/vorn-for-good/', () => model.data) };
 }
 
 export type VFGScreen = ReturnType<typeof VFGCtrl>;

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { personShareMessage, shareTags } from '@/services/sharing';
 import type { ContentItem } from '@/models/content';
 import { resolveSessions, type ResolvedSession } from '@/models/sessions';
-import { contentOpener, enterDetail, offerShare, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
+import { contentOpener, enterDetail, offerShare, sessionStars, type DetailContext } from '@/controllers/shared-controllers/detailEntry';
 
 export function WorkshopCtrl(ctx: DetailContext) {
   const model = reactive<{ data: ContentItem | null; gone: boolean; sessions: ResolvedSession[] }>({ data: null, gone: false, sessions: [] });
@@ -20,7 +20,7 @@ export function WorkshopCtrl(ctx: DetailContext) {
     },
   });
 
-  return { model, startWebview: contentOpener(ctx) };
+  return { model, startWebview: contentOpener(ctx), sessionStars: sessionStars(ctx, '/summit/workshops/', () => model.data) };
 }
 
 export type WorkshopScreen = ReturnType<typeof WorkshopCtrl>;

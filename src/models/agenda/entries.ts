@@ -34,6 +34,12 @@ export function summitScheduleTarget(entry: SummitSchedule): StarTarget | undefi
   return target('summit', entry._id, snapshot({ title: entry.title, day: entry.day, time: entry.time, room: place }));
 }
 
+/** What a presentation is called on the session list and its detail screen: the project, then the person. */
+export function presentationName(item: ContentItem): string {
+  const person = [nonEmptyText(item.firstName), nonEmptyText(item.lastName)].filter(Boolean).join(' ');
+  return [nonEmptyText(item.projectName), person].filter(Boolean).join(' ');
+}
+
 /**
  * A presentation, named by its own id: `title` is what the screen calls it (the session list's row
  * name, the detail screen's person or project); its time is its session's, its place "Room " and the

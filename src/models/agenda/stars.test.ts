@@ -52,6 +52,8 @@ describe('what changed since starring', () => {
     ['nothing', {}, []],
     ['only the letter case and spacing', { day: 'wednesday, october 5th', time: ' 9:30 AM', room: ' auditorium' }, []],
     ['a new title alone', { title: 'Keynote' }, []],
+    ['the same time written another way', { time: '09:30am' }, []],
+    ['an unreadable time for a readable one', { time: 'TBA' }, ['time']],
     ['a later time', { time: '10:00 am' }, ['time']],
     ['another day', { day: 'Thursday, October 6th' }, ['time']],
     ['a time taken away', { time: undefined }, ['time']],

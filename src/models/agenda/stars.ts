@@ -47,14 +47,20 @@ export type StarChange = 'time' | 'room';
 
 const same = (a = '', b = ''): boolean => a.trim().replace(/\s+/g, ' ').toLowerCase() === b.trim().replace(/\s+/g, ' ').toLowerCase();
 
+/** Two time texts name the same clock time: read as times when both can be ("9:30am", "9:30 AM"), else as texts. */
+function sameTime(a: string | undefined, b: string | undefined): boolean {
+  const [ma, mb] = [readClock(a), readClock(b)];
+  return ma !== undefined && mb !== undefined ? ma === mb : same(a, b);
+}
+
 /**
- * What differs between the star's snapshot and the entry now: its start (day and time read as one text)
- * or its room. Letter case and spacing do not count as a change ("9:30 am" and "9:30 AM" agree); a new
- * title alone is not reported.
+ * What differs between the star's snapshot and the entry now: its start (the day's text and the time)
+ * or its room. Letter case and spacing do not count as a change, nor a time written another way
+ * ("9:30am", "9:30 AM"); a new title alone is not reported.
  */
 export function changesSinceStarred(snapshot: StarSnapshot, now: StarSnapshot): StarChange[] {
   const changes: StarChange[] = [];
-  if (!same(startText(snapshot.day, snapshot.time), startText(now.day, now.time))) changes.push('time');
+  if (!same(snapshot.day, now.day) || !sameTime(snapshot.time, now.time)) changes.push('time');
   if (!same(snapshot.room, now.room)) changes.push('room');
   return changes;
 }
