@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
-          exclude: ['src/**/*.int.test.ts'],
+          exclude: ['src/**/*.int.test.ts', 'bench/**/*.int.test.ts'],
           environment: 'node',
         },
       },
@@ -23,7 +23,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'integration',
-          include: ['src/**/*.int.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.int.test.ts', 'server/**/*.test.ts', 'bench/**/*.int.test.ts'],
           environment: 'node',
           testTimeout: 30000,
           hookTimeout: 120000,

@@ -16,6 +16,8 @@ export interface LoadBackend {
   appId: string;
   masterKey: string;
   restartInstance(i: number): Promise<void>;
+  /** Stops LiveQuery server i, dropping its clients, and starts it again on the same address. */
+  restartLiveQuery(i: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -60,6 +62,8 @@ function startSingle(log: (line: string) => void): Promise<LoadBackend> {
       appId,
       masterKey: members.masterKey,
       restartInstance: () => members.restart(),
+      // One process serves both: its LiveQuery server comes back only with the whole instance.
+      restartLiveQuery: () => members.restart(),
       stop: () => members.close(),
     };
   });
@@ -77,6 +81,7 @@ function startScaled(log: (line: string) => void): Promise<LoadBackend> {
       appId,
       masterKey: members.masterKey,
       restartInstance: (i) => members.restartInstance(i),
+      restartLiveQuery: (i) => members.restartLiveQuery(i),
       stop: () => members.close(),
     };
   });

@@ -31,6 +31,15 @@ export class Receiver {
   readonly chats = new Map<string, Chat>();
   opens = 0;
   reloads = 0;
+  /** Times the live connection went down while subscribed (not counting the close at the end). */
+  drops = 0;
+  /** The longest time from a drop to the subscription open again, ms. */
+  longestGapMs = 0;
+  /** The LiveQuery server this member's client connects to. */
+  liveQueryURL = '';
+  private subscribed = false;
+  private downSince = 0;
+  private closing = false;
   private readonly ctx: ReceiverContext;
   private readonly threads: LoadThread[];
   private client: Parse.LiveQueryClient | undefined;
@@ -47,10 +56,18 @@ export class Receiver {
   /** Connects and subscribes; resolves once the subscription is open. */
   start(liveQueryURL: string): Promise<void> {
     const { backend } = this.ctx;
+    this.liveQueryURL = liveQueryURL;
     const client = new Parse.LiveQueryClient({ applicationId: backend.appId, serverURL: liveQueryURL, sessionToken: this.member.sessionToken });
     this.client = client;
     // An EventEmitter without an error listener would throw; reconnecting is the client's own work.
     client.on('error', () => undefined);
+    // A failed reconnect closes again: only the first close after an open is a drop.
+    client.on('close', () => {
+      if (!this.subscribed || this.closing) return;
+      this.subscribed = false;
+      this.drops++;
+      this.downSince = performance.now();
+    });
     client.open();
     const me = Parse.User.createWithoutData(this.member.id);
     const query = Parse.Query.or(
@@ -66,14 +83,17 @@ export class Receiver {
     return new Promise<void>((resolve) => {
       subscription.on('open', () => {
         this.opens++;
+        if (this.opens > 1 && !this.subscribed) this.longestGapMs = Math.max(this.longestGapMs, performance.now() - this.downSince);
+        this.subscribed = true;
         if (this.opens === 1) resolve();
         else this.track(this.reload('reconnect'));
       });
     });
   }
 
+  /** Subscribed now: connected, and every drop so far followed by an open. */
   get connected(): boolean {
-    return this.client?.state === 'connected';
+    return this.subscribed && this.client?.state === 'connected';
   }
 
   /** The member's own message, shown as the chat shows a sent one. */
@@ -101,6 +121,7 @@ export class Receiver {
   }
 
   async close(): Promise<void> {
+    this.closing = true;
     await this.client?.close().catch(() => undefined);
   }
 

@@ -40,8 +40,8 @@ function causeCode(error: unknown): string | undefined {
   return typeof cause?.code === 'string' ? cause.code : undefined;
 }
 
-export async function call<T>(serverURL: string, appId: string, auth: Auth, method: string, path: string, body?: unknown): Promise<T> {
-  const headers: Record<string, string> = { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' };
+export async function call<T>(serverURL: string, appId: string, auth: Auth, method: string, path: string, body?: unknown, extraHeaders: Record<string, string> = {}): Promise<T> {
+  const headers: Record<string, string> = { ...extraHeaders, 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' };
   if ('sessionToken' in auth) headers['X-Parse-Session-Token'] = auth.sessionToken;
   if ('masterKey' in auth) headers['X-Parse-Master-Key'] = auth.masterKey;
   let response: Response;

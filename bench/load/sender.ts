@@ -1,8 +1,10 @@
 // A member sending as the app's chat does: the message, then the thread with it as the last message
 // (the update the other member's live subscription sees), then the read bit false. A request that
-// fails because its instance is down goes to the next instance after a pause. A message save whose
-// outcome is unknown (reset, timeout, server error) is looked for by its text, which is unique to
-// the send, before it is sent again: a message is stored once.
+// fails because its instance is down goes to the next instance after a pause. A message keeps one
+// request id over its tries, as the app's does, so the backend refuses a second copy; refused as a
+// duplicate, the message is looked for by its text (unique to the send), and sent again under a new
+// id only when the earlier try stored nothing: a message is stored once.
+import { randomUUID } from 'node:crypto';
 import type { Phase, SentMessage } from './accounting.ts';
 import type { LoadBackend } from './backend.ts';
 import type { LoadMember, LoadThread } from './members.ts';
@@ -13,8 +15,14 @@ export interface SendStats {
   failovers: number;
   /** Message saves whose outcome was unknown. */
   ambiguous: number;
+  /** Those by what was seen: a network error's code, or the HTTP status. */
+  ambiguousCauses: Record<string, number>;
+  /** Message tries refused because an earlier try with the same request id reached the backend. */
+  duplicateRequests: number;
   /** Of those, stored after all: found by their text, not sent again. */
   foundStored: number;
+  /** Of those, found nowhere: sent again under a new request id. */
+  newRequestIds: number;
   failedSends: number;
   failedThreadSaves: number;
 }
@@ -34,7 +42,7 @@ export interface SendContext {
   onStored(me: LoadMember, thread: LoadThread, message: { id: string; text: string }): void;
 }
 
-export const newSendStats = (): SendStats => ({ failovers: 0, ambiguous: 0, foundStored: 0, failedSends: 0, failedThreadSaves: 0 });
+export const newSendStats = (): SendStats => ({ failovers: 0, ambiguous: 0, ambiguousCauses: {}, duplicateRequests: 0, foundStored: 0, newRequestIds: 0, failedSends: 0, failedThreadSaves: 0 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -59,27 +67,35 @@ async function storedWithText(ctx: SendContext, url: string, me: LoadMember, thr
   return results[0]?.objectId;
 }
 
-async function saveMessage(ctx: SendContext, me: LoadMember, thread: LoadThread, text: string, deadline: number): Promise<string | undefined> {
+// Parse Server's answer to a request id it has seen.
+const duplicateRequest = 159;
+
+/** The message's id once stored, or undefined when the deadline passed first. */
+export async function saveMessage(ctx: SendContext, me: LoadMember, thread: LoadThread, text: string, deadline: number, firstRequestId = randomUUID()): Promise<string | undefined> {
   const asMe = { sessionToken: me.sessionToken };
-  let unsure = false;
+  const body = { sentBy: pointer('_User', me.id), text, thread_id: thread.id };
+  let requestId = firstRequestId;
   return withFailover(ctx, me, deadline, async (url) => {
-    if (unsure) {
+    for (;;) {
+      try {
+        return (await call<{ objectId: string }>(url, ctx.backend.appId, asMe, 'POST', 'classes/Messages', body, { 'X-Parse-Request-Id': requestId })).objectId;
+      } catch (error) {
+        if (error instanceof RequestFailure && error.kind === 'ambiguous') {
+          ctx.stats.ambiguous++;
+          const cause = error.status ? `HTTP ${error.status}` : error.message.replace(/^.*: /, '');
+          ctx.stats.ambiguousCauses[cause] = (ctx.stats.ambiguousCauses[cause] ?? 0) + 1;
+        }
+        if (!(error instanceof RequestFailure && error.code === duplicateRequest)) throw error;
+      }
+      ctx.stats.duplicateRequests++;
       const found = await storedWithText(ctx, url, me, thread.id, text);
       if (found) {
         ctx.stats.foundStored++;
         return found;
       }
-      unsure = false;
-    }
-    try {
-      const body = { sentBy: pointer('_User', me.id), text, thread_id: thread.id };
-      return (await call<{ objectId: string }>(url, ctx.backend.appId, asMe, 'POST', 'classes/Messages', body)).objectId;
-    } catch (error) {
-      if (error instanceof RequestFailure && error.kind === 'ambiguous') {
-        ctx.stats.ambiguous++;
-        unsure = true;
-      }
-      throw error;
+      // The backend took the id but the try never finished storing the message.
+      ctx.stats.newRequestIds++;
+      requestId = randomUUID();
     }
   });
 }
