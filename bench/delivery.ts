@@ -1,13 +1,15 @@
-// Message delivery through the real members backend: members connected over LiveQuery with sessions
-// of their own, a receiver with the chat open in the browser, and messages sent by another member as
-// the app sends them (the message, then the thread with its new last message, then the read bit).
-// Each delay runs from the start of the sender's message save, and from the end of its thread save,
-// to the bubble drawn in the receiver's chat (the page's clock and Node's clock are the same machine's).
-import type { Browser } from '@playwright/test';
+// Message delivery as two members meet it: the sender's app page with the chat open, a tap on Send,
+// and the receiver's app page (CPU 4×) with the same chat open; each delay runs from the tap to the
+// first frame painted after the new bubble appeared (both pages' clocks are the same machine's).
+// Meanwhile members of the bench seed are connected over LiveQuery, each with a session of their
+// own and subscribed to their inbox, and some of them send to each other in pairs (Node clients,
+// saving as the app saves: the message, the thread's last message, the read bit).
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import Parse from 'parse/node';
-import { performance } from 'node:perf_hooks';
 import { phone } from './landing.ts';
 import { addProbe, hideSplash } from './probe.ts';
+import { recordNetwork, type Fetched } from './network.ts';
+import { applyProfile, loopback, type Profile } from './profiles.ts';
 import { demoMembers, pointer, rest, sessionOf, signInOnScreen, type Session } from './session.ts';
 
 export interface DeliveryOptions {
@@ -18,118 +20,213 @@ export interface DeliveryOptions {
   masterKey: string;
   /** Members connected besides the two in the conversation. */
   connected: number;
+  /** How many of the connected members send in the background (in pairs), each about once a second. */
+  senders: number;
+  /** Messages timed per profile. */
   messages: number;
+  seen: Fetched[][];
   log: (line: string) => void;
+  progress?: (what: string) => void;
 }
 
 export interface DeliveryFigures {
-  fromSaveStart: number[];
-  fromThreadSaved: number[];
+  delays: number[];
   sent: number;
   missing: number;
-  connected: number;
+  background: number;
 }
 
+// The receiver's page: the page time (epoch-based) of the first frame painted after each marked bubble appeared.
 const watchBubbles = `(() => {
   const seen = (window.__bubbles = {});
+  const channel = new MessageChannel();
+  const pending = [];
+  channel.port1.onmessage = () => { const now = performance.timeOrigin + performance.now(); for (const k of pending.splice(0)) seen[k] = now; };
+  const marked = new Set();
   new MutationObserver(() => {
-    const now = performance.timeOrigin + performance.now();
+    let fresh = false;
     for (const el of document.querySelectorAll('[data-testid="chat-bubble"]')) {
-      const m = /bench-delivery-(\\d+)/.exec(el.textContent || '');
-      if (m && !(m[1] in seen)) seen[m[1]] = now;
+      const m = /bench-delivery-(\\w+)/.exec(el.textContent || '');
+      if (m && !marked.has(m[1])) { marked.add(m[1]); pending.push(m[1]); fresh = true; }
     }
+    if (fresh) requestAnimationFrame(() => channel.port2.postMessage(0));
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 })();`;
 
-/** Members of the bench seed get a password (with the master key) and sign in, each with a session of their own. */
-async function connectMembers(o: DeliveryOptions, clients: Parse.LiveQueryClient[]): Promise<void> {
+interface Member extends Session {
+  client: Parse.LiveQueryClient;
+}
+
+/** Members of the bench seed get a password (with the master key) and sign in, each with a session of their own and a live inbox. */
+async function connectMembers(o: DeliveryOptions): Promise<Member[]> {
   const where = encodeURIComponent(JSON.stringify({ username: { $regex: '^bench-' } }));
   const found = await rest<{ results: { objectId: string; username: string }[] }>(o.parseUrl, o.appId, `/classes/_User?where=${where}&limit=${o.connected}&order=username&keys=username`, { masterKey: o.masterKey });
   if (found.results.length < o.connected) throw new Error(`only ${found.results.length} bench members to connect (is the bench seed loaded?)`);
-  await Promise.all(
-    found.results.map(async (u, i) => {
-      const password = `bench-pass-${i}-${u.objectId}`;
-      await rest(o.parseUrl, o.appId, `/users/${u.objectId}`, { method: 'PUT', masterKey: o.masterKey, body: { password } });
-      const s = await sessionOf(o.parseUrl, o.appId, { email: u.username, password });
-      const client = new Parse.LiveQueryClient({ applicationId: o.appId, serverURL: o.parseUrl.replace(/^http/, 'ws'), sessionToken: s.token });
-      client.on('error', () => undefined);
-      client.open();
-      clients.push(client);
-      const mine = (field: string) => new Parse.Query('Threads').equalTo('empty', false).equalTo(field, pointer('_User', s.id));
-      const subscription = client.subscribe(Parse.Query.or(mine('started'), mine('to')), s.token);
-      if (!subscription) throw new Error('no LiveQuery subscription');
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('a LiveQuery subscription did not open within 15 s')), 15_000);
-        subscription.on('open', () => (clearTimeout(timer), resolve()));
-      });
-    }),
-  );
+  const members: Member[] = [];
+  // A few at a time: 200 sign-ins at once would measure the sign-in, not the delivery.
+  for (let from = 0; from < found.results.length; from += 20) {
+    await Promise.all(
+      found.results.slice(from, from + 20).map(async (u, j) => {
+        const password = `bench-pass-${from + j}-${u.objectId}`;
+        await rest(o.parseUrl, o.appId, `/users/${u.objectId}`, { method: 'PUT', masterKey: o.masterKey, body: { password } });
+        const s = await sessionOf(o.parseUrl, o.appId, { email: u.username, password });
+        const client = new Parse.LiveQueryClient({ applicationId: o.appId, serverURL: o.parseUrl.replace(/^http/, 'ws'), sessionToken: s.token });
+        client.on('error', () => undefined);
+        client.open();
+        members.push({ ...s, client });
+        const mine = (field: string) => new Parse.Query('Threads').equalTo('empty', false).equalTo(field, pointer('_User', s.id));
+        const subscription = client.subscribe(Parse.Query.or(mine('started'), mine('to')), s.token);
+        if (!subscription) throw new Error('no LiveQuery subscription');
+        await new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('a LiveQuery subscription did not open within 15 s')), 15_000);
+          subscription.on('open', () => (clearTimeout(timer), resolve()));
+        });
+      }),
+    );
+  }
+  return members;
 }
 
-export async function delivery(o: DeliveryOptions): Promise<DeliveryFigures> {
+/** A conversation between two members as the app starts one; its first message already in. */
+async function conversation(o: DeliveryOptions, from: Session, to: Session) {
+  const readBit = (await rest(o.parseUrl, o.appId, '/classes/ReadBit', { method: 'POST', session: from.token, body: { read: false } })).objectId as string;
+  const thread = (await rest(o.parseUrl, o.appId, '/classes/Threads', { method: 'POST', session: from.token, body: { started: pointer('_User', from.id), to: pointer('_User', to.id), empty: true, readBit: pointer('ReadBit', readBit) } })).objectId as string;
+  const send = async (text: string, s: Session) => {
+    const message = (await rest(o.parseUrl, o.appId, '/classes/Messages', { method: 'POST', session: s.token, body: { sentBy: pointer('_User', s.id), text, thread_id: thread } })).objectId as string;
+    await rest(o.parseUrl, o.appId, `/classes/Threads/${thread}`, { method: 'PUT', session: s.token, body: { lastMessage: pointer('Messages', message), empty: false } });
+    await rest(o.parseUrl, o.appId, `/classes/ReadBit/${readBit}`, { method: 'PUT', session: s.token, body: { read: false } });
+  };
+  await send('Hello, this starts our conversation.', from);
+  return { thread, send };
+}
+
+/** Background senders in pairs, each about once a second, until stopped; counts what they sent. */
+function backgroundSenders(o: DeliveryOptions, pairs: { a: Member; b: Member; send: (text: string, s: Session) => Promise<void> }[]) {
+  let running = true;
+  let sent = 0;
+  const loops = pairs.flatMap((p) =>
+    [p.a, p.b].map(async (who, k) => {
+      for (let i = 0; running; i++) {
+        await new Promise((r) => setTimeout(r, 700 + Math.random() * 600));
+        if (!running) break;
+        await p.send(`background ${k}-${i}`, who).then(() => sent++, () => undefined);
+      }
+    }),
+  );
+  return { stop: async () => ((running = false), await Promise.all(loops), sent) };
+}
+
+async function chatPage(o: DeliveryOptions, contexts: BrowserContext[], who: { email: string; password: string }, thread: string, profile: Profile): Promise<Page> {
+  const context = await o.browser.newContext(phone);
+  contexts.push(context);
+  await addProbe(context);
+  await hideSplash(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const net = recordNetwork(cdp);
+  context.on('close', () => void net.all().then((all) => o.seen.push(all)));
+  await applyProfile(cdp, loopback, 1);
+  await signInOnScreen(page, o.appUrl, who);
+  await page.evaluate(() => void (location.hash = '#/members/messages'));
+  await page.locator(`[data-testid="inbox-row"][data-thread-id="${thread}"]`).click();
+  await page.getByTestId('chat-bubble').first().waitFor();
+  await applyProfile(cdp, profile);
+  return page;
+}
+
+export interface Prepared {
+  receiver: { email: string; password: string };
+  sender: { email: string; password: string };
+  thread: string;
+  pairs: { a: Member; b: Member; send: (text: string, s: Session) => Promise<void> }[];
+}
+
+/** The measured conversation between two demo members that the other figures do not use, and the background pairs' conversations. */
+export async function prepare(o: DeliveryOptions, members: Member[]): Promise<Prepared> {
+  const [receiver, sender] = demoMembers().slice(-2);
+  const [rs, ss] = [await sessionOf(o.parseUrl, o.appId, receiver), await sessionOf(o.parseUrl, o.appId, sender)];
+  const { thread } = await conversation(o, ss, rs);
+  const pairs = await Promise.all(
+    Array.from({ length: Math.floor(o.senders / 2) }, async (_, i) => {
+      const [a, b] = [members[2 * i], members[2 * i + 1]];
+      return { a, b, send: (await conversation(o, a, b)).send };
+    }),
+  );
+  return { receiver, sender, thread, pairs };
+}
+
+export interface Breakdown {
+  /** Tap → the sender's thread save answered. */
+  saves: number[];
+  /** Tap → the receiver's first request after it (the live event arrived; under the phone network the sender sees its answers later than the server sent the event). */
+  event: number[];
+  /** The receiver's first request → its last answer before the bubble. */
+  reads: number[];
+  /** The receiver's last answer → the bubble painted. */
+  render: number[];
+}
+
+type Resource = { name: string; start: number; end: number };
+const resources = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: performance.timeOrigin + e.startTime, end: performance.timeOrigin + (e as PerformanceResourceTiming).responseEnd })));
+
+export async function delivery(o: DeliveryOptions, profile: Profile, p: Prepared, round: string): Promise<DeliveryFigures & { breakdown: Breakdown }> {
+  const contexts: BrowserContext[] = [];
+  try {
+    const receiving = await chatPage(o, contexts, p.receiver, p.thread, profile);
+    const sending = await chatPage(o, contexts, p.sender, p.thread, profile);
+    await receiving.evaluate(watchBubbles);
+    const background = backgroundSenders(o, p.pairs);
+    const taps: number[] = [];
+    const input = sending.locator('.chat-input');
+    for (let i = 0; i < o.messages; i++) {
+      const key = `${round}x${i}`;
+      await input.fill(`bench-delivery-${key} message`);
+      taps[i] = await sending.evaluate(() => {
+        const t = performance.timeOrigin + performance.now();
+        (document.querySelector('.chat-send') as HTMLButtonElement).click();
+        return t;
+      });
+      // One message at a time: the next once this one is painted (or after 3 s).
+      await receiving
+        .waitForFunction((k) => k in (window as unknown as { __bubbles: Record<string, number> }).__bubbles, key, { polling: 10, timeout: 3000 })
+        .catch(() => undefined);
+      await sending.waitForTimeout(100);
+    }
+    const backgroundSent = await background.stop();
+    await receiving.waitForTimeout(1000);
+    const at = await receiving.evaluate(() => (window as unknown as { __bubbles: Record<string, number> }).__bubbles);
+    const [sent, received] = [await resources(sending), await resources(receiving)];
+    const delays: number[] = [];
+    const breakdown: Breakdown = { saves: [], event: [], reads: [], render: [] };
+    for (let i = 0; i < o.messages; i++) {
+      const painted = at[`${round}x${i}`];
+      if (painted === undefined) continue;
+      delays.push(painted - taps[i]);
+      const saved = sent.filter((r: Resource) => r.name.includes(`/classes/Threads/${p.thread}`) && r.start >= taps[i] && r.end <= painted).map((r) => r.end)[0];
+      if (saved !== undefined) breakdown.saves.push(saved - taps[i]);
+      const reads = received.filter((r: Resource) => r.start >= taps[i] && r.end <= painted);
+      if (!reads.length) continue;
+      const first = Math.min(...reads.map((r) => r.start));
+      const last = Math.max(...reads.map((r) => r.end));
+      breakdown.event.push(first - taps[i]);
+      breakdown.reads.push(last - first);
+      breakdown.render.push(painted - last);
+    }
+    return { delays, sent: o.messages, missing: o.messages - delays.length, background: backgroundSent, breakdown };
+  } finally {
+    for (const c of contexts) await c.close().catch(() => undefined);
+  }
+}
+
+export async function withConnectedMembers<T>(o: DeliveryOptions, run: (members: Member[]) => Promise<T>): Promise<T> {
   Parse.initialize(o.appId);
   (Parse as unknown as { serverURL: string }).serverURL = o.parseUrl;
-  const demo = demoMembers();
-  // Two demo members that the other figures do not use, with no conversation yet.
-  const [receiver, sender] = demo.slice(-2);
-  const [rs, ss] = [await sessionOf(o.parseUrl, o.appId, receiver), await sessionOf(o.parseUrl, o.appId, sender)];
-  const clients: Parse.LiveQueryClient[] = [];
-  const context = await o.browser.newContext(phone);
+  const members: Member[] = [];
   try {
-    await connectMembers(o, clients);
-    o.log(`  ${clients.length} members connected over LiveQuery, each subscribed to their inbox`);
-    await addProbe(context);
-    await hideSplash(context);
-    const page = await context.newPage();
-    // The conversation with its first message, so that it is in the receiver's inbox.
-    const readBit = (await rest(o.parseUrl, o.appId, '/classes/ReadBit', { method: 'POST', session: ss.token, body: { read: false } })).objectId as string;
-    const thread = (await rest(o.parseUrl, o.appId, '/classes/Threads', { method: 'POST', session: ss.token, body: { started: pointer('_User', ss.id), to: pointer('_User', rs.id), empty: true, readBit: pointer('ReadBit', readBit) } })).objectId as string;
-    const send = async (text: string, s: Session) => {
-      const message = (await rest(o.parseUrl, o.appId, '/classes/Messages', { method: 'POST', session: s.token, body: { sentBy: pointer('_User', s.id), text, thread_id: thread } })).objectId as string;
-      await rest(o.parseUrl, o.appId, `/classes/Threads/${thread}`, { method: 'PUT', session: s.token, body: { lastMessage: pointer('Messages', message), empty: false } });
-      return () => void rest(o.parseUrl, o.appId, `/classes/ReadBit/${readBit}`, { method: 'PUT', session: s.token, body: { read: false } }).catch(() => undefined);
-    };
-    (await send('Hello, this starts our conversation.', ss))();
-    await signInOnScreen(page, o.appUrl, receiver);
-    await page.evaluate(() => void (location.hash = '#/members/messages'));
-    await page.locator(`[data-testid="inbox-row"][data-thread-id="${thread}"]`).click();
-    await page.getByTestId('chat-bubble').first().waitFor();
-    await page.evaluate(watchBubbles);
-
-    const fromSaveStart: number[] = [];
-    const fromThreadSaved: number[] = [];
-    const starts: number[] = [];
-    const saved: number[] = [];
-    const shown = () => page.evaluate(() => (window as unknown as { __bubbles: Record<string, number> }).__bubbles);
-    // The page checks for the message's mark itself every 5 ms, as this loop did: asking from here sent
-    // a request through the process that also runs the backend at each check.
-    const whenShown = (i: number) =>
-      page
-        .waitForFunction((key) => key in (window as unknown as { __bubbles: Record<string, number> }).__bubbles, String(i), { polling: 5, timeout: 2000 })
-        .then(() => undefined, () => undefined);
-    for (let i = 0; i < o.messages; i++) {
-      starts[i] = performance.timeOrigin + performance.now();
-      const readBitUpdate = await send(`bench-delivery-${i} message`, ss);
-      saved[i] = performance.timeOrigin + performance.now();
-      readBitUpdate();
-      // One message at a time: the next is sent once this one is shown (or after 2 s).
-      await whenShown(i);
-    }
-    await page.waitForTimeout(1000);
-    const at = await shown();
-    let missing = 0;
-    for (let i = 0; i < o.messages; i++) {
-      const t = at[String(i)];
-      if (t === undefined) {
-        missing++;
-        continue;
-      }
-      fromSaveStart.push(t - starts[i]);
-      fromThreadSaved.push(t - saved[i]);
-    }
-    return { fromSaveStart, fromThreadSaved, sent: o.messages, missing, connected: clients.length };
+    members.push(...(await connectMembers(o)));
+    return await run(members);
   } finally {
-    await context.close();
-    await Promise.all(clients.map((c) => c.close().catch(() => undefined)));
+    await Promise.all(members.map((m) => m.client.close().catch(() => undefined)));
   }
 }

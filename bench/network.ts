@@ -15,13 +15,15 @@ export interface Fetched {
   /** The body gzipped here (default level), whether or not the server compressed it. */
   gzip: number;
   encoding: string;
+  /** Answered from the browser's cache (or a service worker): nothing came over the wire. */
+  fromCache: boolean;
 }
 
 export function recordNetwork(cdp: CDPSession) {
   const seen = new Map<string, Fetched & { done: Promise<void> | null }>();
   const bodies: Promise<void>[] = [];
   cdp.on('Network.requestWillBeSent', (e) => {
-    seen.set(e.requestId, { url: e.request.url, method: e.request.method, type: e.type ?? '', status: 0, wire: 0, raw: 0, gzip: 0, encoding: '', done: null });
+    seen.set(e.requestId, { url: e.request.url, method: e.request.method, type: e.type ?? '', status: 0, wire: 0, raw: 0, gzip: 0, encoding: '', fromCache: false, done: null });
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = seen.get(e.requestId);
@@ -29,6 +31,11 @@ export function recordNetwork(cdp: CDPSession) {
     r.status = e.response.status;
     const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
     r.encoding = headers['content-encoding'] ?? '';
+    if (e.response.fromDiskCache || e.response.fromServiceWorker || e.response.fromPrefetchCache) r.fromCache = true;
+  });
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const r = seen.get(e.requestId);
+    if (r) r.fromCache = true;
   });
   cdp.on('Network.dataReceived', (e) => {
     const r = seen.get(e.requestId);

@@ -41,3 +41,10 @@ export async function attempt<T>(label: string, run: () => Promise<T>, indent = 
     return undefined;
   }
 }
+
+/** Min, median and max of a figure's runs, as "median 120 ms (min 98, max 160, n 7)". */
+export function spread(xs: number[], unit: (n: number) => string = ms): string {
+  if (!xs.length) return 'no figure';
+  const s = [...xs].sort((a, b) => a - b);
+  return `median ${unit(median(s))} (min ${unit(s[0])}, max ${unit(s[s.length - 1])}, n ${s.length})`;
+}

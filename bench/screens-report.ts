@@ -1,105 +1,94 @@
-// The app's screens at 4× CPU in one page: the content screens, then (signed in on the login screen)
-// the members screens, each entered from where a member enters it, first visit and revisit; then the
-// directory's name search with the 1000-member seed.
-import type { Browser, CDPSession } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+// Every screen of the route table under each profile (CPU 4×, loopback and the phone network): the
+// first visit in a browser context of its own, then a revisit after going back; tap to content and
+// the longest task, beside the no-task-over-200-ms budget. The responses of every visit are kept for
+// the bytes-per-server figure (raw beside what came over the wire).
+import type { Browser } from '@playwright/test';
+import path from 'node:path';
 import type { RunningStack } from '../server/stack.ts';
 import { phone } from './landing.ts';
 import { addProbe, hideSplash } from './probe.ts';
-import { appScreens, hash, preflightMaxAge, toLanding, visit, type Screen, type Visit } from './screens.ts';
+import { recordNetwork, type Fetched } from './network.ts';
+import { applyProfile, loopback, profiles, cpuRate, type Profile } from './profiles.ts';
+import { appScreens, toAddress, visit, type Screen, type Visit } from './screens.ts';
 import { demoMembers, signInOnScreen } from './session.ts';
-import { typeAndTime } from './directory.ts';
-import { attempt, failed, line, mark, median, ms } from './report.ts';
-import { timeTo } from './probe.ts';
+import { manyStars, seedDeviceStars } from '../e2e/agenda-seed.ts';
+import { failed, line, mark, ms, spread } from './report.ts';
 
-const rate = 4;
-
-async function saveTrace(cdp: CDPSession, file: string): Promise<void> {
-  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(String(e.stream))));
-  await cdp.send('Tracing.end');
-  const handle = await done;
-  const parts: string[] = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data);
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  writeFileSync(file, parts.join(''));
-}
 const taskBudget = { max: 200, text: 'no task over 200 ms' };
 
-const requests = (v: Visit) => {
-  const others = Object.entries(v.others).map(([k, n]) => `${n} ${k}`);
-  return `${v.api} content API + ${v.preflights} preflights${v.contentOther ? ` + ${v.contentOther} content files` : ''}${others.length ? `, ${others.join(', ')}` : ''}`;
-};
+// Amara has conversations in the demo seed.
+export const screensMember = () => demoMembers().find((m) => m.email.startsWith('amara.quillfeather')) ?? demoMembers()[0];
 
-/** `only` picks the screens to visit (all by default); the directory search follows when a members screen was visited. */
-export async function screensReport(o: { browser: Browser; stack: RunningStack; appUrl: string; only?: (screen: Screen) => boolean }): Promise<void> {
-  console.log(`\nscreens (CPU ${rate}×, one page; time from the navigation to the content drawn; requests the visit caused)`);
-  const context = await o.browser.newContext(phone);
-  // BENCH_TRACE=file: a Chromium trace of the members screens and the search, for a profile (it slows the page).
-  const traceFile = process.env.BENCH_TRACE;
-  let traced: CDPSession | undefined;
-  try {
-    await addProbe(context);
-    await hideSplash(context);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const throttle = (r: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate: r });
-    await throttle(rate);
-    await page.goto(o.appUrl, { waitUntil: 'commit' });
-    await toLanding(page);
-    let signedIn = false;
-    // Amara has conversations in the demo seed.
-    const member = demoMembers().find((m) => m.email.startsWith('amara.quillfeather')) ?? demoMembers()[0];
-    for (const screen of appScreens().filter(o.only ?? (() => true))) {
-      if (screen.members && !signedIn) {
-        const ok = await attempt('sign-in on the login screen', async () => {
-          await throttle(1);
-          await signInOnScreen(page, o.appUrl, member);
-          await throttle(rate);
-          await toLanding(page);
-          return true;
-        });
-        if (!ok) break;
-        signedIn = true;
-        if (traceFile) {
-          traced = cdp;
-          await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler,loading' });
-        }
-      }
-      console.log(`  ${screen.name}`);
-      for (const which of ['first visit', 'revisit']) {
-        try {
-          if (which === 'revisit' && screen.revisitAfterMs) await page.waitForTimeout(screen.revisitAfterMs);
-          const v = await visit(page, o.stack, o.appUrl, screen);
-          const budget = screen.list && which === 'first visit' ? taskBudget : undefined;
-          // A cacheable preflight answer meets the budget from the second visit on, so the revisit carries the mark.
-          const preflight = screen.revisitAfterMs && which === 'revisit' ? { max: 0, text: 'no preflight per request' } : undefined;
-          const label = screen.revisitAfterMs && which === 'revisit' ? `revisit after ${screen.revisitAfterMs / 1000} s` : which;
-          line(4, label, `${ms(v.ms)}; longest task ${ms(v.longest)}${mark(v.longest, budget)}; ${requests(v)}${mark(v.preflights, preflight)}`);
-          if (v.preflightPath && screen.revisitAfterMs && which === 'first visit') line(6, 'the content service answers a preflight', await preflightMaxAge(o.stack, o.appUrl, v.preflightPath));
-          if (v.sinceAnswer !== undefined && which === 'first visit') line(6, 'first render (members answer → rows drawn)', `${ms(v.sinceAnswer)}${mark(v.sinceAnswer, { max: 100, text: '≤ 100 ms' })}`);
-        } catch (error) {
-          failed(4, which, error);
-          await attempt('back to the landing', () => toLanding(page), 6);
-        }
-      }
-    }
-    if (!signedIn) return;
-    console.log(`  directory name search (CPU ${rate}×, 1000+ members; per keystroke, from the search starting — the keystroke or the search timer after it — to the list laid out, or the end of that task when no row changed)`);
-    await attempt('directory search', async () => {
-      await toLanding(page);
-      await timeTo(page, hash('/members/attendees'), ['[data-testid="attendee-row"]']);
-      const keys = await typeAndTime(page, 'pember', 6);
-      const work = keys.map((k) => k.work);
-      for (const k of keys) line(4, `"${k.text}"`, `${ms(k.work)}${mark(k.work, { max: 16, text: '≤ 16 ms' })}  (keystroke → done: ${ms(k.total)}${k.delayed ? ', after the search timer' : ''}${k.frame === undefined ? '' : `; to the next frame drawn: ${ms(k.frame)}`})`);
-      const worst = Math.max(...work);
-      line(4, 'median / worst', `${ms(median(work))} / ${ms(worst)}${mark(worst, { max: 16, text: '≤ 16 ms per keystroke' })}`);
-    }, 4);
-  } finally {
-    if (traced && traceFile) await saveTrace(traced, traceFile).catch((error: unknown) => failed(2, 'trace', error));
-    await context.close();
+/** A context of its own with the app loaded (and a member signed in when the screen needs one), on the screen the visit starts from. */
+async function freshAt(browser: Browser, appUrl: string, screen: Screen, seen: Fetched[][]) {
+  const context = await browser.newContext(phone);
+  await addProbe(context);
+  await hideSplash(context);
+  if (screen.init) await context.addInitScript({ content: screen.init });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const net = recordNetwork(cdp);
+  // The app is opened at full speed on the loopback: the figure is the screen, not the start.
+  await applyProfile(cdp, loopback, 1);
+  if (screen.members) await signInOnScreen(page, appUrl, screensMember());
+  else await page.goto(appUrl, { waitUntil: 'commit' });
+  if (screen.stars) {
+    // Stars as the app keeps them on the device; the app reads them when it next starts.
+    await toAddress(page, '/', ['[data-testid="half-summit"]']);
+    await seedDeviceStars(page, manyStars(screen.stars));
+    await page.reload({ waitUntil: 'commit' });
   }
+  await toAddress(page, screen.from.address, screen.from.shown);
+  return { context, page, cdp, done: async () => (seen.push(await net.all()), await context.close()) };
+}
+
+export interface ScreenFigures {
+  name: string;
+  profile: string;
+  first?: Visit;
+  revisit?: Visit;
+}
+
+export async function screensReport(o: { browser: Browser; stack: RunningStack; appUrl: string; only?: (screen: Screen) => boolean; seen: Fetched[][]; progress?: (what: string) => void }): Promise<ScreenFigures[]> {
+  const { screens, left } = appScreens();
+  const picked = screens.filter((s) => (o.only ?? (() => true))(s) && (!s.members || o.stack.parseUrl));
+  console.log(`\nscreens (${picked.length} of the route table; CPU ${cpuRate}×; each first entered in a context of its own, from where a person enters it, then left and entered again; tap → content drawn with its pictures decoded; longest task from the tap to 500 ms after)`);
+  console.log('  (the minimal app has one page and no screens to enter: these figures stand beside their budget only)');
+  for (const l of left) line(2, l.name, `not measured: ${l.why}`);
+  const all: ScreenFigures[] = [];
+  for (const profile of profiles) {
+    console.log(`  ${profile.name}`);
+    for (const screen of picked) {
+      o.progress?.(`screen ${screen.name}, ${profile.name}`);
+      all.push(await measure(o, screen, profile));
+    }
+    const firsts = all.filter((f) => f.profile === profile.name && f.first);
+    const worst = Math.max(...all.filter((f) => f.profile === profile.name).flatMap((f) => [f.first?.longest ?? 0, f.revisit?.longest ?? 0]));
+    line(4, 'all screens, first visit', spread(firsts.map((f) => f.first!.ms)));
+    line(4, 'all screens, revisit', spread(firsts.filter((f) => f.revisit).map((f) => f.revisit!.ms)));
+    line(4, 'all screens, longest task', `${ms(worst)}${mark(worst, taskBudget)}`);
+  }
+  return all;
+}
+
+async function measure(o: { browser: Browser; appUrl: string; seen: Fetched[][] }, screen: Screen, profile: Profile): Promise<ScreenFigures> {
+  const figures: ScreenFigures = { name: screen.name, profile: profile.name };
+  let at: Awaited<ReturnType<typeof freshAt>> | undefined;
+  try {
+    at = await freshAt(o.browser, o.appUrl, screen, o.seen);
+    await applyProfile(at.cdp, profile);
+    figures.first = await visit(at.page, screen);
+    // BENCH_SHOTS=folder: a picture of each screen as its first visit counted it drawn, to check what the figure waited for.
+    if (process.env.BENCH_SHOTS) await at.page.screenshot({ path: path.join(process.env.BENCH_SHOTS, `${screen.name}-${profile === profiles[0] ? 'loopback' : 'phone'}.png`) });
+    await toAddress(at.page, screen.from.address, screen.from.shown);
+    figures.revisit = await visit(at.page, screen);
+  } catch (error) {
+    failed(4, screen.name, error);
+  } finally {
+    await at?.done().catch(() => undefined);
+  }
+  // A screen that counted as drawn with much of its text still to come: the figure is early, say so.
+  const text = (v?: Visit) => (v ? `${ms(v.ms)}${v.whole < 0.8 ? ` (only ${Math.round(100 * v.whole)} % of its text then)` : ''}, longest task ${ms(v.longest)}${mark(v.longest, taskBudget)}` : 'no figure');
+  if (figures.first) line(4, screen.name, `first ${text(figures.first)}; revisit ${text(figures.revisit)}`);
+  return figures;
 }

@@ -1,146 +1,161 @@
-// Screens of the app at 4× CPU: time from the navigation to the screen's content drawn, on the first
-// visit and on a revisit in the same run, with the content requests, CORS preflights and other
-// requests the visit caused, and the longest task while entering it.
+// The screens of the route table (every state with a view), each entered the way a person enters it
+// (a detail screen by a tap on its list's first row, with a real item of the demo content; a list or
+// other screen by its address, as the landing's tiles and the side menu do), in a browser context of
+// its own so that no other screen's code or data is in it yet, then left and entered again (revisit).
+// Each visit: from the tap to the screen's content drawn (its pictures in view decoded), and the
+// longest task from the tap until 500 ms after.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
-import type { RunningStack } from '../server/stack.ts';
-import { longTasks, longestIn, timeTo } from './probe.ts';
+import { repoRoot } from '../server/settings.ts';
+import { longTasks, longestIn } from './probe.ts';
 
 export interface Screen {
+  /** The state's name in the route table. */
   name: string;
-  /** Script run in the page that enters the screen. */
+  /** The screen a person enters it from: an address and what shows there. */
+  from: { address: string; shown: string[] };
+  /** Script run in the page that enters the screen (a tap, or an address). */
   enter: string;
-  /** Selectors that show the content. */
+  /** Selectors that show the content; empty: any text in the new screen. */
   content: string[];
-  /** Brings the page to where `enter` starts from (a landing or a list). */
-  before: (page: Page) => Promise<void>;
-  /** A list screen: its entry has the no-task-over-200-ms budget. */
-  list?: boolean;
   /** The screen needs a signed-in member. */
-  members?: boolean;
-  /** Wait before the revisit, e.g. past Chromium's 5 s keeping of a preflight answer without a max age. */
-  revisitAfterMs?: number;
-  /** Address part of the request whose answer the screen draws: the visit also times answer → drawn. */
-  answer?: string;
+  members: boolean;
+  /** Scripts run in the page before any of its own (e.g. no in-app browser for the prize screen). */
+  init?: string;
+  /** Stars kept on the device before the visit (My Agenda with a full programme). */
+  stars?: number;
 }
 
 export interface Visit {
   ms: number;
-  api: number;
-  preflights: number;
-  contentOther: number;
-  /** Requests to other hosts than the content service and the app (members backend, gallery), by host. */
-  others: Record<string, number>;
   longest: number;
-  /** From the last answer to `answer` before the content was drawn, to the content drawn. */
-  sinceAnswer?: number;
-  /** The path of the first preflight, if any. */
-  preflightPath?: string;
+  /** Text in view when the screen counted as drawn, as a share of the text in view 500 ms later (1 = whole). */
+  whole: number;
 }
 
 export const hash = (address: string) => `location.hash = ${JSON.stringify(`#${address}`)};`;
-export const tap = (selector: string) => `document.querySelector(${JSON.stringify(selector)}).click();`;
+/** A tap on the first shown element of `selector` holding `text`, or on its part `inner` when it has one (a row whose opening control is a button inside it). */
+export const tap = (selector: string, text?: string, inner?: string) =>
+  `{ const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.checkVisibility() && !el.closest('.ion-page-hidden') && (el.textContent || '').includes(${JSON.stringify(text ?? '')})); ((${JSON.stringify(inner ?? '')} && el.querySelector(${JSON.stringify(inner ?? '')})) || el).click(); }`;
 
-/** Waits until no request has started for `quietMs` (at most `maxMs`). */
-async function quiet(count: () => number, quietMs = 600, maxMs = 6000): Promise<void> {
-  const start = Date.now();
-  let last = count();
-  let since = Date.now();
-  while (Date.now() - start < maxMs) {
-    await new Promise((r) => setTimeout(r, 100));
-    const now = count();
-    if (now !== last) {
-      last = now;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) return;
+interface Row {
+  name: string;
+  address?: string;
+  section?: string;
+  detail?: string;
+  hasView: boolean;
+}
+
+/** The route table's rows as written in src/states (one row a line), with each row's full address. */
+export function routeRows(): Row[] {
+  const dir = path.join(repoRoot, 'src/states');
+  const rows: Row[] = [];
+  for (const file of readdirSync(dir).filter((f) => /^states-\w+\.ts$/.test(f))) {
+    const text = readFileSync(path.join(dir, file), 'utf8');
+    const sectionUrl = /section: \{ name: '\w+', url: '([^']*)'/.exec(text)?.[1] ?? '';
+    for (const line of text.split('\n')) {
+      const m = /^\s*\{ name: '([\w.]+)'(.*)$/.exec(line);
+      if (!m || /abstract: true/.test(m[2])) continue;
+      const url = /\burl: '([^']*)'/.exec(m[2])?.[1];
+      rows.push({
+        name: m[1],
+        address: url === undefined ? undefined : `${m[1].includes('.') ? sectionUrl : ''}${url}`,
+        section: m[1].includes('.') ? m[1].split('.')[0] : undefined,
+        detail: /detail: '([\w.]+)'/.exec(m[2])?.[1],
+        hasView: /\bview: /.test(m[2]),
+      });
+    }
   }
+  return rows;
 }
 
-export async function visit(page: Page, stack: RunningStack, appUrl: string, screen: Screen): Promise<Visit> {
-  await screen.before(page);
-  await quiet(() => stack.contentLog().length);
-  const appOrigin = new URL(appUrl).origin;
-  const contentOrigin = new URL(stack.contentUrl).origin;
-  const others: Record<string, number> = {};
-  let requests = 0;
-  const onRequest = (r: { url(): string }) => {
-    requests++;
-    const origin = new URL(r.url()).origin;
-    if (origin === appOrigin || origin === contentOrigin) return;
-    const key = origin === (stack.parseUrl && new URL(stack.parseUrl).origin) ? 'members backend' : origin === new URL(stack.galleryUrl).origin ? 'gallery' : origin;
-    others[key] = (others[key] ?? 0) + 1;
-  };
-  stack.clearContentLog();
-  page.on('request', onRequest);
-  try {
-    const t = await timeTo(page, screen.enter, screen.content);
-    await quiet(() => requests + stack.contentLog().length);
-    const log = stack.contentLog();
-    const tasks = await longTasks(page);
-    const sinceAnswer = screen.answer ? await page.evaluate(([part, from, to]) => {
-      const ends = performance.getEntriesByType('resource').filter((e) => e.name.includes(part as string) && e.startTime >= (from as number) && (e as PerformanceResourceTiming).responseEnd <= (to as number)).map((e) => (e as PerformanceResourceTiming).responseEnd);
-      return ends.length ? (to as number) - Math.max(...ends) : undefined;
-    }, [screen.answer, t.start, t.end] as const) : undefined;
-    return {
-      sinceAnswer,
-      ms: t.ms,
-      api: log.filter((r) => r.method === 'GET' && r.path.startsWith('/spaces/')).length,
-      preflights: log.filter((r) => r.method === 'OPTIONS').length,
-      preflightPath: log.find((r) => r.method === 'OPTIONS')?.path,
-      contentOther: log.filter((r) => r.method !== 'OPTIONS' && !r.path.startsWith('/spaces/')).length,
-      others,
-      longest: longestIn(tasks, t.start, t.end + 500),
-    };
-  } finally {
-    page.off('request', onRequest);
+const listRows = ['[data-testid="list-row"]'];
+/** What shows a screen's content, by state, where a view has a mark for it; others wait for any text. */
+const contentOf: Record<string, string[]> = {
+  'summit.schedule': ['[data-testid="schedule-row"]'],
+  'fest.schedule': ['[data-testid="schedule-row"]'],
+  'summit.sessionList': ['[data-testid="session-row"]'],
+  'summit.speaker': ['[data-testid="tab-header-name"]'],
+  'summit.performer': ['[data-testid="tab-header-name"]'],
+  'summit.fellow': ['[data-testid="tab-header-name"]'],
+  'summit.gallery': ['[data-testid="gallery-tile"]'],
+  'fest.gallery': ['[data-testid="gallery-tile"]'],
+  'fest.maps': ['[data-testid="map-marker"]'],
+  'members.login': ['[data-testid="login-email"]'],
+  'members.attendees': ['[data-testid="attendee-row"]'],
+  'members.messages': ['[data-testid="inbox-row"]'],
+  'members.chat': ['[data-testid="chat-bubble"]'],
+  'summit.agenda': ['[data-testid="agenda-empty"]'],
+  'fest.agenda': ['[data-testid="agenda-empty"]'],
+};
+/** My Agenda also with this many stars on the device. */
+export const agendaStars = 200;
+
+/** Every screen of the route table that has a view, but the landing (a figure of its own). */
+export function appScreens(): { screens: Screen[]; left: { name: string; why: string }[] } {
+  const rows = routeRows();
+  const screens: Screen[] = [];
+  const left: { name: string; why: string }[] = [];
+  const landing = { address: '/', shown: ['[data-testid="half-summit"]', '[data-testid="half-fest"]'] };
+  for (const row of rows) {
+    if (!row.hasView || row.name === 'home') continue;
+    const members = row.section === 'members' && row.name !== 'members.login';
+    const list = rows.find((r) => r.detail === row.name && r.address);
+    const base = { name: row.name, members, content: contentOf[row.name] ?? (rows.some((r) => r.name === row.name && r.detail) ? listRows : []) };
+    if (list?.address) {
+      // A detail screen as its list opens it: the list's first row, a real item of the demo content.
+      screens.push({ ...base, from: { address: list.address, shown: listRows }, enter: tap(listRows[0]) });
+    } else if (row.name === 'members.profile') {
+      screens.push({ ...base, from: { address: '/members/attendees', shown: ['[data-testid="attendee-row"]'] }, enter: tap('[data-testid="attendee-row"]:not(.attendee-self) .attendee-open') });
+    } else if (row.name === 'members.chat') {
+      screens.push({ ...base, from: { address: '/members/messages', shown: ['[data-testid="inbox-row"]'] }, enter: tap('[data-testid="inbox-row"]') });
+    } else if (row.name === 'summit.sessionList') {
+      screens.push({ ...base, from: { address: '/summit/schedule', shown: ['[data-testid="schedule-row"]'] }, enter: tap('[data-testid="schedule-row"]', 'Workshop: Prototyping for VR', '[data-testid="schedule-open"]') });
+    } else if (row.name === 'webview') {
+      left.push({ name: row.name, why: 'it shows the link that the screen opening it hands over; entered by its address it has nothing to show' });
+    } else if (row.address && !row.address.includes(':')) {
+      // The prize screen opens the in-app browser, which on the web is a window the bench does not want.
+      const init = row.name === 'fest.prize' ? 'window.open = () => null;' : undefined;
+      screens.push({ ...base, from: landing, enter: hash(row.address), init });
+      if (row.name.endsWith('.agenda')) screens.push({ ...base, name: `${row.name} (${agendaStars} stars)`, content: ['[data-testid="agenda-row"]'], from: landing, enter: hash(row.address), stars: agendaStars });
+    } else {
+      left.push({ name: row.name, why: row.address ? `its address needs an id (${row.address}) and no list opens it` : 'no address' });
+    }
   }
+  return { screens, left };
 }
 
-/** What the content service answers a preflight from the app: its Access-Control-Max-Age, or "none". */
-export async function preflightMaxAge(stack: RunningStack, appUrl: string, path: string): Promise<string> {
-  const response = await fetch(`${stack.contentUrl}${path}`, {
-    method: 'OPTIONS',
-    headers: { Origin: new URL(appUrl).origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-contentful-user-agent' },
-  });
-  return `${response.status}, Access-Control-Max-Age: ${response.headers.get('access-control-max-age') ?? 'none'}`;
-}
-
-export const landingShown = ['[data-testid="half-summit"]', '[data-testid="half-fest"]'];
-
-/** Back on the landing, drawn. */
-export async function toLanding(page: Page): Promise<void> {
-  await timeTo(page, hash('/'), landingShown);
-}
-
+/** Goes to an address and waits until it shows (the splash is hidden for screen visits). */
 export async function toAddress(page: Page, address: string, shown: string[]): Promise<void> {
-  await timeTo(page, hash(address), shown);
+  await page.evaluate(
+    async ([code, sel]) => {
+      const b = (window as unknown as { __bench: { markOld(): void; screen(s: string[], t: number, settle: boolean): Promise<number> } }).__bench;
+      b.markOld();
+      new Function(code as string)();
+      await b.screen(sel as string[], 30_000, false);
+    },
+    [hash(address), shown] as const,
+  );
 }
 
-export function appScreens(): Screen[] {
-  const fromLanding = toLanding;
-  const speakersRows = ['[data-testid="list-row"]'];
-  return [
-    { name: 'speakers list', enter: hash('/summit/speakers'), content: speakersRows, before: fromLanding, list: true },
-    {
-      name: 'speaker (tap in the list)',
-      enter: tap('[data-testid="list-row"]'),
-      content: ['[data-testid="tab-header-name"]'],
-      before: (page) => toAddress(page, '/summit/speakers', speakersRows),
-      revisitAfterMs: 6000,
+/** One visit: the tap (or address), then the new screen drawn; the longest task until 500 ms after. */
+export async function visit(page: Page, screen: Screen): Promise<Visit> {
+  const t = await page.evaluate(
+    async ([code, sel]) => {
+      const b = (window as unknown as { __bench: { markOld(): void; screen(s: string[], t: number): Promise<number> } }).__bench;
+      b.markOld();
+      const start = performance.now();
+      new Function(code as string)();
+      const end = await b.screen(sel as string[], 30_000);
+      return { start, end };
     },
-    // A demo speaker with presentations; entered by address, the screen reads the speaker itself first.
-    { name: 'speaker (by its address)', enter: hash('/summit/speakers/spk-amara-okafor'), content: ['[data-testid="tab-header-name"]'], before: fromLanding, revisitAfterMs: 6000 },
-    { name: 'Summit schedule', enter: hash('/summit/schedule'), content: ['[data-testid="schedule-row"]'], before: fromLanding, list: true },
-    { name: 'Fest schedule', enter: hash('/fest/schedule'), content: ['[data-testid="schedule-row"]'], before: fromLanding, list: true },
-    { name: 'Fest map', enter: hash('/fest/maps'), content: ['[data-testid="map-marker"]'], before: fromLanding },
-    { name: 'gallery', enter: hash('/summit/gallery'), content: ['[data-testid="gallery-tile"]'], before: fromLanding, list: true },
-    { name: 'directory (1000+ members)', enter: hash('/members/attendees'), content: ['[data-testid="attendee-row"]'], before: fromLanding, list: true, members: true, answer: '/classes/_User' },
-    { name: 'inbox', enter: hash('/members/messages'), content: ['[data-testid="inbox-row"]'], before: fromLanding, list: true, members: true },
-    {
-      name: 'chat (tap in the inbox)',
-      enter: tap('[data-testid="inbox-row"]'),
-      content: ['[data-testid="chat-bubble"]'],
-      before: (page) => toAddress(page, '/members/messages', ['[data-testid="inbox-row"]']),
-      members: true,
-    },
-  ];
+    [screen.enter, screen.content] as const,
+  );
+  await page.waitForTimeout(500);
+  const text = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { lastText: number; shownText(): number } }).__bench;
+    return { then: b.lastText, now: b.shownText() };
+  });
+  return { ms: t.end - t.start, longest: longestIn(await longTasks(page), t.start, t.end + 500), whole: text.now ? Math.min(1, text.then / text.now) : 1 };
 }
