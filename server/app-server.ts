@@ -55,7 +55,8 @@ export async function startAppServer(outDir: string, host: string, port: number,
     serveStatic(root, rawPath === '/' ? '/index.html' : rawPath, res, cors, { precompressed: true, hideDotFiles: true, cacheControl }).catch((error: unknown) => {
       if (res.headersSent) {
         // Cut off half-way (the client went away, or the file could not be read): nothing more to say.
-        if ((error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') log(`${method} ${rawPath} failed: ${errorMessage(error)}`);
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code !== 'ERR_STREAM_PREMATURE_CLOSE' && code !== 'ERR_STREAM_UNABLE_TO_PIPE' && !req.destroyed) log(`${method} ${rawPath} failed: ${errorMessage(error)}`);
         res.destroy();
       } else if (error instanceof StaticFileError) text(res, error.status, error.status === 400 ? 'Bad path.' : 'Not found.');
       else text(res, 500, 'The file could not be read.');
