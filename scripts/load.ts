@@ -38,6 +38,7 @@ function report({ figures: f, stats, restarts, connections: c }: LoadResult, bac
     ['requests sent to another instance', stats.failovers],
     ['message saves with unknown outcome', `${stats.ambiguous} ${JSON.stringify(stats.ambiguousCauses)}`],
     ['tries refused as a repeated request id / found stored / sent under a new id', `${stats.duplicateRequests} / ${stats.foundStored} / ${stats.newRequestIds}`],
+    ['tries refused as a second copy (read by its key)', stats.duplicateKeys],
     ['thread saves given up', stats.failedThreadSaves],
     ['live deliveries by instance of the thread save and phase', JSON.stringify(f.liveByInstance)],
     ['live delivery p50 / p99', `${ms(f.p50)} / ${ms(f.p99)}`],

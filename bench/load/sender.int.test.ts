@@ -1,6 +1,7 @@
-// The load sender's message save against a real members backend, when an earlier try with the same
-// request id reached it: stored by that try (found, not stored again), or the id taken by a request
-// that stored no message (sent again under a new id). Either way the thread holds the message once.
+// The load sender's message save against a real members backend, when an earlier try of the message
+// reached it: under the same request id, stored by that try (found by its key, not stored again) or
+// the id taken by a request that stored no message (sent again under a new id); under another request
+// id, stored (the key refuses the copy, the stored one is read). Each time the thread holds it once.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoadBackend, type LoadBackend } from './backend.ts';
@@ -40,17 +41,25 @@ const post = (path: string, body: unknown, requestId: string) =>
 const storedWith = async (text: string) =>
   (await call<{ results: { objectId: string }[] }>(backend.serverURLs[0], backend.appId, { masterKey: backend.masterKey }, 'GET', `classes/Messages?${whereQuery({ thread_id: thread.id, text })}`)).results.map((m) => m.objectId);
 
-describe('a message save whose request id the backend has seen', () => {
+const storeMessage = (text: string, key: string, requestId: string) =>
+  post('classes/Messages', { sentBy: pointer('_User', me.id), text, thread_id: thread.id, key }, requestId).then((m) => m.objectId);
+
+describe('a message save that an earlier try reached', () => {
   it.each([
     {
       earlier: 'stored the message',
-      before: (text: string, id: string) => post('classes/Messages', { sentBy: pointer('_User', me.id), text, thread_id: thread.id }, id).then((m) => m.objectId),
-      stats: { duplicateRequests: 1, foundStored: 1, newRequestIds: 0 },
+      before: (text: string, key: string) => storeMessage(text, key, key),
+      stats: { duplicateRequests: 1, foundStored: 1, newRequestIds: 0, duplicateKeys: 0 },
     },
     {
-      earlier: 'stored something else',
-      before: (_text: string, id: string) => post('classes/ReadBit', { read: false }, id).then(() => undefined),
-      stats: { duplicateRequests: 1, foundStored: 0, newRequestIds: 1 },
+      earlier: 'stored something else under the request id',
+      before: (_text: string, key: string) => post('classes/ReadBit', { read: false }, key).then(() => undefined),
+      stats: { duplicateRequests: 1, foundStored: 0, newRequestIds: 1, duplicateKeys: 0 },
+    },
+    {
+      earlier: 'stored the message under another request id',
+      before: (text: string, key: string) => storeMessage(text, key, randomUUID()),
+      stats: { duplicateRequests: 0, foundStored: 0, newRequestIds: 0, duplicateKeys: 1 },
     },
   ])('is stored once when the earlier try $earlier', async ({ before, stats }) => {
     const ctx = context();

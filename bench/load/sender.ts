@@ -1,9 +1,10 @@
 // A member sending as the app's chat does: the message, then the thread with it as the last message
 // (the update the other member's live subscription sees), then the read bit false. A request that
-// fails because its instance is down goes to the next instance after a pause. A message keeps one
-// request id over its tries, as the app's does, so the backend refuses a second copy; refused as a
-// duplicate, the message is looked for by its text (unique to the send), and sent again under a new
-// id only when the earlier try stored nothing: a message is stored once.
+// fails because its instance is down goes to the next instance after a pause. As in the app, a
+// message carries a key made once for it (also its first request id) and kept over its tries: the
+// backend keeps one message per sender and key. Refused as a repeated request id, the message is
+// looked for by its key and sent again under a new request id only when nothing is stored yet;
+// refused as a second copy (the key), the stored one is read by its key: a message is stored once.
 import { randomUUID } from 'node:crypto';
 import type { Phase, SentMessage } from './accounting.ts';
 import type { LoadBackend } from './backend.ts';
@@ -19,10 +20,12 @@ export interface SendStats {
   ambiguousCauses: Record<string, number>;
   /** Message tries refused because an earlier try with the same request id reached the backend. */
   duplicateRequests: number;
-  /** Of those, stored after all: found by their text, not sent again. */
+  /** Of those, stored after all: found by their key, not sent again. */
   foundStored: number;
   /** Of those, found nowhere: sent again under a new request id. */
   newRequestIds: number;
+  /** Message tries refused because the message was stored under its key already (then read by its key). */
+  duplicateKeys: number;
   failedSends: number;
   failedThreadSaves: number;
 }
@@ -42,7 +45,7 @@ export interface SendContext {
   onStored(me: LoadMember, thread: LoadThread, message: { id: string; text: string }): void;
 }
 
-export const newSendStats = (): SendStats => ({ failovers: 0, ambiguous: 0, ambiguousCauses: {}, duplicateRequests: 0, foundStored: 0, newRequestIds: 0, failedSends: 0, failedThreadSaves: 0 });
+export const newSendStats = (): SendStats => ({ failovers: 0, ambiguous: 0, ambiguousCauses: {}, duplicateRequests: 0, foundStored: 0, newRequestIds: 0, duplicateKeys: 0, failedSends: 0, failedThreadSaves: 0 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -62,21 +65,24 @@ async function withFailover<T>(ctx: SendContext, me: LoadMember, deadline: numbe
   return undefined;
 }
 
-async function storedWithText(ctx: SendContext, url: string, me: LoadMember, threadId: string, text: string): Promise<string | undefined> {
-  const { results } = await call<{ results: { objectId: string }[] }>(url, ctx.backend.appId, { sessionToken: me.sessionToken }, 'GET', `classes/Messages?${whereQuery({ thread_id: threadId, text }, { limit: '2' })}`);
+async function storedWithKey(ctx: SendContext, url: string, me: LoadMember, threadId: string, key: string): Promise<string | undefined> {
+  const where = { thread_id: threadId, sentBy: pointer('_User', me.id), key };
+  const { results } = await call<{ results: { objectId: string }[] }>(url, ctx.backend.appId, { sessionToken: me.sessionToken }, 'GET', `classes/Messages?${whereQuery(where, { limit: '1' })}`);
   return results[0]?.objectId;
 }
 
-// Parse Server's answer to a request id it has seen.
+// Parse Server's answers to a request id it has seen, and to a second message of one key.
 const duplicateRequest = 159;
+const duplicateValue = 137;
 
 /** The message's id once stored, or undefined when the deadline passed first. */
-export async function saveMessage(ctx: SendContext, me: LoadMember, thread: LoadThread, text: string, deadline: number, firstRequestId = randomUUID()): Promise<string | undefined> {
+export async function saveMessage(ctx: SendContext, me: LoadMember, thread: LoadThread, text: string, deadline: number, key = randomUUID()): Promise<string | undefined> {
   const asMe = { sessionToken: me.sessionToken };
-  const body = { sentBy: pointer('_User', me.id), text, thread_id: thread.id };
-  let requestId = firstRequestId;
+  const body = { sentBy: pointer('_User', me.id), text, thread_id: thread.id, key };
+  let requestId = key;
   return withFailover(ctx, me, deadline, async (url) => {
     for (;;) {
+      let code: number | undefined;
       try {
         return (await call<{ objectId: string }>(url, ctx.backend.appId, asMe, 'POST', 'classes/Messages', body, { 'X-Parse-Request-Id': requestId })).objectId;
       } catch (error) {
@@ -85,15 +91,22 @@ export async function saveMessage(ctx: SendContext, me: LoadMember, thread: Load
           const cause = error.status ? `HTTP ${error.status}` : error.message.replace(/^.*: /, '');
           ctx.stats.ambiguousCauses[cause] = (ctx.stats.ambiguousCauses[cause] ?? 0) + 1;
         }
-        if (!(error instanceof RequestFailure && error.code === duplicateRequest)) throw error;
+        code = error instanceof RequestFailure ? error.code : undefined;
+        if (code !== duplicateRequest && code !== duplicateValue) throw error;
+      }
+      const found = await storedWithKey(ctx, url, me, thread.id, key);
+      if (code === duplicateValue) {
+        ctx.stats.duplicateKeys++;
+        if (!found) throw new Error(`message key ${key} refused but nothing stored under it`);
+        return found;
       }
       ctx.stats.duplicateRequests++;
-      const found = await storedWithText(ctx, url, me, thread.id, text);
       if (found) {
         ctx.stats.foundStored++;
         return found;
       }
-      // The backend took the id but the try never finished storing the message.
+      // The backend took the id, but its try has not stored the message (yet, or ever): the key
+      // refuses a second copy.
       ctx.stats.newRequestIds++;
       requestId = randomUUID();
     }

@@ -164,10 +164,11 @@ export interface ConversationService {
   /** The `Threads` record of that id; rejects when the member may not read it. */
   thread(id: string): Promise<MemberRecord>;
   /**
-   * Saves a new message from `me` in the thread; the saved message. The same `requestId` on a later
-   * call names the same message: it is stored once, and that call answers with it.
+   * Saves a new message from `me` in the thread; the saved message. `key` (random, made once per
+   * message) names the message over every try: it is stored once, and a later call with the same key
+   * answers with the stored one.
    */
-  send(me: MemberRecord, threadId: string, text: string, requestId?: string): Promise<MemberRecord>;
+  send(me: MemberRecord, threadId: string, text: string, key?: string): Promise<MemberRecord>;
   /** Saves the thread with its new `lastMessage` and `empty` false; the saved thread. */
   setLastMessage(thread: MemberRecord, message: MemberRecord): Promise<MemberRecord>;
   /** Saves the thread's `ReadBit` with this `read` flag. */

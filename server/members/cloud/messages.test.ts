@@ -3,9 +3,12 @@
 import Parse from 'parse/node';
 import { expect } from 'vitest';
 import { userPointer } from '../testing.ts';
-import { type Case, accessMatrix, logHoldsNoSecrets, messageIn, nobody, obj, ref, stored, threadBetween, useAccessWorld } from './matrix.ts';
+import { type Case, type Member, accessMatrix, logHoldsNoSecrets, messageIn, nobody, obj, ref, stored, threadBetween, useAccessWorld } from './matrix.ts';
 
 const w = useAccessWorld();
+
+const keyed = (thread: Parse.Object, sender: Member, key: string, text: string) => obj('Messages', { sentBy: userPointer(sender.id), text, thread_id: thread.id, key });
+const messagesOf = async (thread: Parse.Object) => (await w.t.admin.find('Messages', { thread_id: thread.id })).map((m) => ({ text: m.text as string }));
 
 const cases: Case[] = [
   {
@@ -79,6 +82,48 @@ const cases: Case[] = [
   { name: 'Messages create by another member', expect: 'refused', run: async () => messageIn((await threadBetween(w.alice, w.bob)).thread, w.carol) },
   { name: 'Messages create for no thread', expect: 'refused', run: () => obj('Messages', { sentBy: userPointer(w.alice.id), text: 'x', thread_id: 'nonexistent' }).save(null, w.alice.as) },
   { name: 'Messages create by nobody', expect: 'refused', run: async () => obj('Messages', { sentBy: userPointer(w.alice.id), text: 'x', thread_id: (await threadBetween(w.alice, w.bob)).thread.id }).save(null, nobody) },
+  {
+    name: 'Messages create a second with the key of one the sender stored',
+    expect: 'refused',
+    code: Parse.Error.DUPLICATE_VALUE,
+    run: async () => {
+      const { thread } = await threadBetween(w.alice, w.bob);
+      const key = crypto.randomUUID();
+      await keyed(thread, w.alice, key, 'first').save(null, w.alice.as);
+      await keyed(thread, w.alice, key, 'second').save(null, w.alice.as).finally(async () => {
+        expect((await messagesOf(thread)).map((m) => m.text)).toEqual(['first']);
+      });
+    },
+  },
+  {
+    name: "Messages create with the key of the other member's message",
+    expect: 'allowed',
+    run: async () => {
+      const { thread } = await threadBetween(w.alice, w.bob);
+      const key = crypto.randomUUID();
+      await keyed(thread, w.alice, key, 'from Alice').save(null, w.alice.as);
+      await keyed(thread, w.bob, key, 'from Bob').save(null, w.bob.as);
+      expect((await messagesOf(thread)).map((m) => m.text).sort()).toEqual(['from Alice', 'from Bob']);
+    },
+  },
+  {
+    name: 'Messages create without a key, twice with the same text (an older app)',
+    expect: 'allowed',
+    run: async () => {
+      const { thread } = await threadBetween(w.alice, w.bob);
+      await messageIn(thread, w.alice, 'again');
+      await messageIn(thread, w.alice, 'again');
+      expect(await messagesOf(thread)).toHaveLength(2);
+    },
+  },
+  ...[12, 'short', 'x'.repeat(65), 'has spaces in the key here', "<script>'</script>-----"].map(
+    (key): Case => ({
+      name: `Messages create with the key ${JSON.stringify(key).slice(0, 20)}`,
+      expect: 'refused',
+      code: Parse.Error.VALIDATION_ERROR,
+      run: async () => obj('Messages', { sentBy: userPointer(w.alice.id), text: 'x', thread_id: (await threadBetween(w.alice, w.bob)).thread.id, key }).save(null, w.alice.as),
+    }),
+  ),
   {
     name: 'Messages get by the other member of the thread',
     expect: 'allowed',

@@ -1,10 +1,16 @@
 // Access rules of `Messages`: written by a member of its thread as themselves, with text that is not
 // blank and not longer than the message limit; readable by both members, never changed.
+// A message may carry a `key` that its app made for it: the database holds one message per sender and
+// key (database/schema.ts), so a second save of one message, over any retry, is refused with Parse
+// error 137 (DUPLICATE_VALUE) and the app reads the stored one by its key.
 import type { ParseApi, RuleKit, RuleOptions, SaveRequest } from './rules.ts';
 
 // A character that shows: not white space (which covers the no-break spaces), not a format character
 // (zero-width spaces and joiners, word joiner, byte order mark), not a control, nor an unassigned or
 // filler one (Hangul fillers, braille blank), any of which a chat bubble would draw as nothing.
+// The app makes a UUID; room for other random forms, nothing that could carry a message of its own.
+const keyShape = /^[A-Za-z0-9_-]{16,64}$/;
+
 const visible = /[^\p{White_Space}\p{Cf}\p{Cc}\p{Cn}\p{Default_Ignorable_Code_Point}\u2800\u3164\uFFA0\u115F\u1160]/u;
 
 export function registerMessageRules(
@@ -27,6 +33,8 @@ export function registerMessageRules(
     }
     requireText(req);
     limitLengths(req, ['text']);
+    const key: unknown = req.object.get('key');
+    if (key !== undefined && key !== null && (typeof key !== 'string' || !keyShape.test(key))) invalid('key must be 16 to 64 letters, digits, - or _.');
     const threadId: unknown = req.object.get('thread_id');
     if (typeof threadId !== 'string' || threadId === '') forbid('thread_id must name a thread.');
     const thread = await new Parse.Query('Threads').get(threadId as string, master).catch(() => undefined);

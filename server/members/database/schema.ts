@@ -125,7 +125,8 @@ export const memberClasses: ClassDefinition[] = [
   },
   {
     className: 'Messages',
-    fields: { sentBy: pointer('_User', true), text, thread_id: { type: 'String', required: true } },
+    // key: made by the sending app once per message and kept over its retries (unique per sender).
+    fields: { sentBy: pointer('_User', true), text, thread_id: { type: 'String', required: true }, key: text },
     indexes: { thread_id_1: { thread_id: 1 } },
     classLevelPermissions: clp({ find: true, get: true, create: true }),
   },
@@ -139,12 +140,14 @@ export const memberClasses: ClassDefinition[] = [
 
 /**
  * Unique indexes, which the schema migration cannot declare: one thread per read bit and per pair, one
- * star per member and entry (Parse orders the columns by name, so a member's list has its own index).
+ * star per member and entry (Parse orders the columns by name, so a member's list has its own index),
+ * one message per sender and key (a message without a key, as older apps send, is not held to it).
  */
 export const uniqueIndexes: { className: string; fields: string[] }[] = [
   { className: 'Threads', fields: ['readBit'] },
   { className: 'Threads', fields: ['pair'] },
   { className: 'Star', fields: ['owner', 'space', 'entryId'] },
+  { className: 'Messages', fields: ['sentBy', 'key'] },
 ];
 
 /** The index of the order the directory reads the members in, a page at a time. */

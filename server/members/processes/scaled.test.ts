@@ -192,6 +192,38 @@ describe('scaled members backend', () => {
     expect((await counts(admin)).messages).toBe(before + 1);
   });
 
+  it('stores a message once when two saves of it with its key race through both instances', async () => {
+    const readBit = await rest(s.serverURLs[0], 'POST', 'classes/ReadBit', { read: false }, mallory.sessionToken);
+    const thread = await rest(
+      s.serverURLs[0],
+      'POST',
+      'classes/Threads',
+      { started: pointer('_User', mallory.id), to: pointer('_User', alice.id), empty: true, readBit: pointer('ReadBit', readBit.body.objectId as string) },
+      mallory.sessionToken,
+    );
+    const threadId = thread.body.objectId as string;
+    const admin = new AdminClient(s.serverURLs[0], appId, s.masterKey);
+    // A retry under the same request id (the backend has taken the id, maybe not yet stored the
+    // message), and the app's next try under a new id after that refusal: the key holds both.
+    for (const sameRequestId of [true, false]) {
+      for (let i = 0; i < 30; i++) {
+        const key = crypto.randomUUID();
+        const message = { sentBy: pointer('_User', mallory.id), text: `raced ${String(sameRequestId)} ${i}`, thread_id: threadId, key };
+        const save = (via: string) => rest(via, 'POST', 'classes/Messages', message, mallory.sessionToken, { 'X-Parse-Request-Id': sameRequestId ? key : crypto.randomUUID() });
+        const answers = await Promise.all([save(s.serverURLs[0]), new Promise((r) => setTimeout(r, i % 3)).then(() => save(s.serverURLs[1]))]);
+        const created = answers.filter((a) => a.status === 201);
+        const refused = answers.filter((a) => a.status !== 201).map((a) => a.body.code);
+        expect(created).toHaveLength(1);
+        expect([Parse.Error.DUPLICATE_REQUEST, Parse.Error.DUPLICATE_VALUE]).toContain(refused[0]);
+        expect(await admin.find('Messages', { thread_id: threadId, key })).toEqual([expect.objectContaining({ objectId: created[0].body.objectId, text: message.text })]);
+        // What the refused try's app reads back: the stored one, by its key, as the sender.
+        const where = encodeURIComponent(JSON.stringify({ thread_id: threadId, sentBy: pointer('_User', mallory.id), key }));
+        const found = await rest(s.serverURLs[1], 'GET', `classes/Messages?where=${where}`, undefined, mallory.sessionToken);
+        expect((found.body.results as { objectId: string }[]).map((m) => m.objectId)).toEqual([created[0].body.objectId]);
+      }
+    }
+  });
+
   it('pushes each message once to the receiver, whichever instance saved it', async () => {
     const push = await startPushReceiver();
     try {

@@ -110,16 +110,22 @@ describe('conversations against the members backend', () => {
     expect(await service.count(annBob.id)).toBe(0);
   });
 
-  it('a message sent again under its request id (its answer lost) is stored once, and that send answers with it', async () => {
+  it('a message sent again under its key (its answer lost) is stored once, and that send answers with it', async () => {
     const me = await signInAs(ann);
-    const first = await service.send(me, annBob.id, 'said once', 'req-said-once');
+    const key = crypto.randomUUID();
+    const first = await service.send(me, annBob.id, 'said once', key);
     // A service that never had the first answer, as when it was lost on the way.
-    const again = await createConversations(async () => members).send(me, annBob.id, 'said once', 'req-said-once');
+    const again = await createConversations(async () => members).send(me, annBob.id, 'said once', key);
     expect(again.id).toBe(first.id);
     const newest = await service.page(annBob.id, 0, 5);
     expect(newest.filter((m) => m.get('text') === 'said once')).toHaveLength(1);
-    // A new id is a new message, the same text or not.
+    // A new key is a new message, the same text or not.
     expect((await service.send(me, annBob.id, 'said once')).id).not.toBe(first.id);
+    // The other member's message under the same key is their own: a new one, and Ann's stays as it is.
+    const bobs = await service.send(await signInAs(bob), annBob.id, 'my own', key);
+    expect(bobs.id).not.toBe(first.id);
+    expect(await storedObject(t, 'Messages', first.id)).toMatchObject({ text: 'said once', sentBy: { objectId: ann.id } });
+    expect(await storedObject(t, 'Messages', bobs.id)).toMatchObject({ text: 'my own', sentBy: { objectId: bob.id } });
   });
 
   it('reads a thread by its id; an unknown id rejects', async () => {

@@ -46,9 +46,15 @@ describe('writes while the backend restarts', () => {
   const serverError = () => Object.assign(new Error('Internal server error.'), { code: 1 });
   const duplicate = () => Object.assign(new Error('Duplicate request'), { code: 159 });
 
-  /** A backend whose saves answer from `answers` in turn; records each save's request id and the waits. */
-  function restarting(answers: (() => unknown)[], found: unknown = undefined) {
+  const taken = () => Object.assign(new Error('A duplicate value for a field with unique values was provided'), { code: 137 });
+
+  /**
+   * A backend whose saves answer from `answers` in turn and whose look-ups answer from `found` in turn;
+   * records each save's request id and fields, each look-up's conditions and the waits.
+   */
+  function restarting(answers: (() => unknown)[], found: unknown[] = []) {
     const saves: (string | undefined)[] = [];
+    const saved: Record<string, unknown>[] = [];
     const waits: number[] = [];
     const lookups: string[][] = [];
     // Conditions add to the query itself, as the SDK's do.
@@ -56,9 +62,7 @@ describe('writes while the backend restarts', () => {
       const conditions: string[] = [];
       const q = {
         equalTo: (field: string, value: unknown) => (conditions.push(`${field}=${(value as { id?: string }).id ?? String(value)}`), q),
-        descending: () => q,
-        notContainedIn: (field: string, values: string[]) => (conditions.push(`${field} not in ${values.join(',')}`), q),
-        first: async () => (lookups.push(conditions), found),
+        first: async () => (lookups.push(conditions), found.shift()),
       };
       return q;
     };
@@ -68,13 +72,14 @@ describe('writes while the backend restarts', () => {
       query: () => query(),
       save: async (object: { fields?: Record<string, unknown> }, _changes: unknown, options?: { requestId?: string }) => {
         saves.push(options?.requestId);
+        if (object.fields) saved.push(object.fields);
         const answer = answers.shift();
         if (answer) throw answer();
         return { id: `stored-${saves.length}`, ...object };
       },
     } as unknown as ConversationBackend;
     const retries: WriteRetries = { delaysMs: [10, 20, 30], wait: async (ms) => void waits.push(ms) };
-    return { service: createConversations(async () => backend, retries), answers, saves, waits, lookups };
+    return { service: createConversations(async () => backend, retries), answers, saves, saved, waits, lookups };
   }
 
   it.each([
@@ -98,23 +103,62 @@ describe('writes while the backend restarts', () => {
     expect(refused.saves).toHaveLength(1);
   });
 
-  it('a request id the backend has seen: the message stored under it is looked up, never stored again', async () => {
-    const b = restarting([unreachable, duplicate], record('m-first'));
-    const message = await b.service.send(record('me'), 't1', 'hello', 'req-1');
-    expect(message.id).toBe('m-first');
-    expect(b.saves).toEqual(['req-1', 'req-1']);
-    expect(b.lookups).toEqual([['thread_id=t1', 'sentBy=me', 'text=hello']]);
+  it('a message carries its key, and its first try goes under the key as request id', async () => {
+    const b = restarting([]);
+    await b.service.send(record('me'), 't1', 'hello', 'key-1');
+    expect(b.saves).toEqual(['key-1']);
+    expect(b.saved).toEqual([expect.objectContaining({ text: 'hello', thread_id: 't1', key: 'key-1' })]);
+    // Without a key of the caller's, the message gets a fresh one.
+    await b.service.send(record('me'), 't1', 'hello');
+    expect(b.saved[1].key).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(b.saves[1]).toBe(b.saved[1].key);
   });
 
-  it("the look-up passes over the run's stored messages; with nothing found the message goes under a new id", async () => {
-    const b = restarting([]);
-    await b.service.send(record('me'), 't1', 'ok', 'req-1');
-    b.answers.push(duplicate);
-    const message = await b.service.send(record('me'), 't1', 'ok', 'req-2');
-    expect(b.lookups).toEqual([['thread_id=t1', 'sentBy=me', 'text=ok', 'objectId not in stored-1']]);
-    expect(b.saves.slice(0, 2)).toEqual(['req-1', 'req-2']);
-    expect(b.saves[2]).toMatch(/^[0-9a-f-]{32,36}$/);
-    expect(message.id).toBe('stored-3');
+  const lookup = ['thread_id=t1', 'sentBy=me', 'key=key-1'];
+  it.each([
+    {
+      case: 'request id seen, the message stored under it: answered with the stored one, not saved again',
+      answers: [unreachable, duplicate],
+      found: [record('m-first')],
+      requestIds: ['key-1', 'key-1'],
+      lookups: 1,
+    },
+    {
+      case: 'request id seen, nothing stored yet: saved again under a new id with the same key',
+      answers: [duplicate],
+      found: [],
+      requestIds: ['key-1', 'fresh'],
+      lookups: 1,
+      stored: 'stored-2',
+    },
+    {
+      case: 'request id seen, the first try stores while the second goes: the key refuses the copy, the stored one answers',
+      answers: [duplicate, taken],
+      found: [undefined, record('m-first')],
+      requestIds: ['key-1', 'fresh'],
+      lookups: 2,
+    },
+    {
+      case: 'the key refuses the first try (an earlier send stored it): the stored one answers',
+      answers: [taken],
+      found: [record('m-first')],
+      requestIds: ['key-1'],
+      lookups: 1,
+    },
+  ])('$case', async ({ answers, found, requestIds, lookups, stored = 'm-first' }) => {
+    const b = restarting(answers, found);
+    const message = await b.service.send(record('me'), 't1', 'hello', 'key-1');
+    expect(message.id).toBe(stored);
+    expect(b.saves.map((id) => (id === 'key-1' ? id : /^[0-9a-f-]{32,36}$/.test(id ?? '') && 'fresh'))).toEqual(requestIds);
+    // Every try is the one message: the same key, whatever its request id.
+    expect(b.saved.map((fields) => fields.key)).toEqual(requestIds.map(() => 'key-1'));
+    expect(b.lookups).toEqual(Array(lookups).fill(lookup));
+  });
+
+  it('a key refused but found nowhere (used in another thread) rejects with the send text', async () => {
+    const b = restarting([taken], [undefined]);
+    await expect(b.service.send(record('me'), 't1', 'hello', 'key-1')).rejects.toThrow(sendFailed);
+    expect(b.saves).toHaveLength(1);
   });
 
   it('the thread and the read bit are tried again too', async () => {

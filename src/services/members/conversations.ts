@@ -1,8 +1,10 @@
 // The conversations' requests of the members backend: a member's non-empty threads, a thread's
 // messages (counted, paged newest first), a new message, the thread's last message and read bit.
 // Reads reject on failure; a refused write rejects with an Error that the chat can show as it is.
-// A write that did not get through while the backend restarts is tried again a few times by itself;
-// a message keeps its request id over every try, so the backend stores it once.
+// A write that did not get through while the backend restarts is tried again a few times by itself.
+// A message carries a key made once for it, kept over every try: the backend holds one message per
+// sender and key, so whatever the network does it is stored once, and a try that finds it stored
+// already answers with the stored one.
 import { sendFailed, type ConversationService, type MemberRecord } from '@/contracts/services';
 import type { ConnectionReports } from '@/services/connection';
 import { pointerId } from '@/models/records';
@@ -28,7 +30,7 @@ export const writeRetries: WriteRetries = {
 
 const isPassing = (error: unknown) => isUnreachable(error) || codeOf(error) === errorCodes.internalError;
 
-/** A fresh request id for a message. */
+/** A fresh random id: a message's key (and its first request id), or the id of a further request. */
 export function newRequestId(): string {
   const crypto = globalThis.crypto;
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -53,9 +55,6 @@ const refusal = (error: unknown, fallback: string) => new Error(refusalReason(er
 
 export function createConversations(backend: () => Promise<ConversationBackend>, retries: WriteRetries = writeRetries): ConversationService & IncomingReads {
   const byThread = (client: ConversationBackend, threadId: string) => client.query(classes.messages).equalTo('thread_id', threadId);
-  // The messages this run has stored: a look-up for a message stored under an earlier try never
-  // takes one of them for it (the member may send the same text twice).
-  const stored = new Set<string>();
 
   async function retried<T>(write: () => Promise<T>): Promise<T> {
     for (let attempt = 0; ; attempt++) {
@@ -69,22 +68,35 @@ export function createConversations(backend: () => Promise<ConversationBackend>,
     }
   }
 
-  /** The message that an earlier try with the same request id stored, when its answer was lost. */
-  function storedBefore(client: ConversationBackend, me: MemberRecord, threadId: string, text: string): Promise<BackendObject | undefined> {
-    const query = byThread(client, threadId).equalTo('sentBy', userPointer(client, me)).equalTo('text', text).descending('createdAt');
-    if (stored.size > 0) query.notContainedIn('objectId', [...stored]);
-    return query.first();
-  }
+  /** The member's own message of that key in the thread, as stored by an earlier try. */
+  const storedWithKey = (client: ConversationBackend, me: MemberRecord, threadId: string, key: string) =>
+    byThread(client, threadId).equalTo('sentBy', userPointer(client, me)).equalTo('key', key).first();
 
-  async function saveMessage(client: ConversationBackend, me: MemberRecord, threadId: string, text: string, requestId: string): Promise<BackendObject> {
-    const create = (id: string) => client.save(client.create(classes.messages, { sentBy: userPointer(client, me), text, thread_id: threadId }), undefined, { requestId: id });
+  async function saveMessage(client: ConversationBackend, me: MemberRecord, threadId: string, text: string, key: string): Promise<BackendObject> {
+    const create = (requestId: string) =>
+      client.save(client.create(classes.messages, { sentBy: userPointer(client, me), text, thread_id: threadId, key }), undefined, { requestId });
+    // Refused as a second copy: the stored one is the answer.
+    const stored = async () => {
+      const found = await retried(() => storedWithKey(client, me, threadId, key));
+      // Not found only for a key used in another thread, which this app never does.
+      if (!found) throw new Error(sendFailed);
+      return found;
+    };
     try {
-      return await retried(() => create(requestId));
+      return await retried(() => create(key));
     } catch (error) {
+      if (codeOf(error) === errorCodes.duplicateValue) return stored();
       if (codeOf(error) !== errorCodes.duplicateRequest) throw error;
-      // The backend took the id before it stored the message: a try that it never finished leaves
-      // nothing to find, and the message goes again under an id of its own.
-      return (await retried(() => storedBefore(client, me, threadId, text))) ?? (await retried(() => create(newRequestId())));
+    }
+    // The backend has seen the request id, but the try under it may still be under way or may have
+    // stored nothing: the message goes again under a new id, and its key refuses a second copy.
+    const before = await retried(() => storedWithKey(client, me, threadId, key));
+    if (before) return before;
+    try {
+      return await retried(() => create(newRequestId()));
+    } catch (error) {
+      if (codeOf(error) !== errorCodes.duplicateValue) throw error;
+      return stored();
     }
   }
 
@@ -133,12 +145,10 @@ export function createConversations(backend: () => Promise<ConversationBackend>,
       const found = await byThread(await backend(), threadId).descending('createdAt').skip(skip).limit(limit).find();
       return found.map(asRecord);
     },
-    async send(me, threadId, text, requestId = newRequestId()) {
+    async send(me, threadId, text, key = newRequestId()) {
       const client = await backend().catch((error: unknown) => Promise.reject(refusal(error, sendFailed)));
       try {
-        const message = await saveMessage(client, me, threadId, text, requestId);
-        stored.add(message.id as string);
-        return asRecord(message);
+        return asRecord(await saveMessage(client, me, threadId, text, key));
       } catch (error) {
         throw refusal(error, sendFailed);
       }
