@@ -20,8 +20,12 @@ export async function deliveryReport(o: DeliveryOptions): Promise<void> {
       line(4, 'tap → painted, p99', `${ms(p99)}${mark(p99, { max: 150, text: '≤ 150 ms' })}`);
       line(4, 'tap → painted', spread(f.delays));
       // Where the time goes, from the pages' own request timings.
-      line(4, 'of which: tap → sender\'s thread save answered', spread(f.breakdown.saves));
-      line(4, 'tap → receiver\'s first request (live event in)', spread(f.breakdown.event));
+      line(4, 'of which: tap → sender\'s message save sent', spread(f.breakdown.request));
+      line(4, 'tap → sender\'s message save answered', spread(f.breakdown.message));
+      line(4, 'tap → sender\'s thread save answered', spread(f.breakdown.saves));
+      line(4, 'tap → receiver\'s socket brings the message', spread(f.breakdown.frame));
+      line(4, 'that frame → bubble painted, nothing read', spread(f.breakdown.frameToPaint));
+      line(4, 'tap → receiver\'s first request before the paint', spread(f.breakdown.event));
       line(4, 'receiver\'s requests (first → last answer)', spread(f.breakdown.reads));
       line(4, 'receiver\'s last answer → bubble painted', spread(f.breakdown.render));
     }

@@ -53,6 +53,23 @@ const watchBubbles = `(() => {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 })();`;
 
+// Every page: when each marked message first came in over a WebSocket (the LiveQuery socket), in
+// page time, before the app's own handler sees it.
+const watchSocket = `(() => {
+  const frames = (window.__frames = {});
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        const now = performance.timeOrigin + performance.now();
+        const m = typeof e.data === 'string' ? /bench-delivery-(\\w+)/.exec(e.data) : null;
+        if (m && !(m[1] in frames)) frames[m[1]] = now;
+      });
+    }
+  };
+})();`;
+
 interface Member extends Session {
   client: Parse.LiveQueryClient;
 }
@@ -121,6 +138,7 @@ async function chatPage(o: DeliveryOptions, contexts: BrowserContext[], who: { e
   contexts.push(context);
   await addProbe(context);
   await hideSplash(context);
+  await context.addInitScript(watchSocket);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const net = recordNetwork(cdp);
@@ -156,8 +174,16 @@ export async function prepare(o: DeliveryOptions, members: Member[]): Promise<Pr
 }
 
 export interface Breakdown {
+  /** Tap → the sender's message save sent. */
+  request: number[];
+  /** Tap → the sender's message save answered. */
+  message: number[];
   /** Tap → the sender's thread save answered. */
   saves: number[];
+  /** Tap → the receiver's socket brought a frame with the message's text (its `Messages` event). */
+  frame: number[];
+  /** That frame → the bubble painted, with no request between (none when the receiver read first). */
+  frameToPaint: number[];
   /** Tap → the receiver's first request after it (the live event arrived; under the phone network the sender sees its answers later than the server sent the event). */
   event: number[];
   /** The receiver's first request → its last answer before the bubble. */
@@ -196,16 +222,25 @@ export async function delivery(o: DeliveryOptions, profile: Profile, p: Prepared
     const backgroundSent = await background.stop();
     await receiving.waitForTimeout(1000);
     const at = await receiving.evaluate(() => (window as unknown as { __bubbles: Record<string, number> }).__bubbles);
+    const frames = await receiving.evaluate(() => (window as unknown as { __frames: Record<string, number> }).__frames);
     const [sent, received] = [await resources(sending), await resources(receiving)];
     const delays: number[] = [];
-    const breakdown: Breakdown = { saves: [], event: [], reads: [], render: [] };
+    const breakdown: Breakdown = { request: [], message: [], saves: [], frame: [], frameToPaint: [], event: [], reads: [], render: [] };
     for (let i = 0; i < o.messages; i++) {
       const painted = at[`${round}x${i}`];
       if (painted === undefined) continue;
       delays.push(painted - taps[i]);
       const saved = sent.filter((r: Resource) => r.name.includes(`/classes/Threads/${p.thread}`) && r.start >= taps[i] && r.end <= painted).map((r) => r.end)[0];
       if (saved !== undefined) breakdown.saves.push(saved - taps[i]);
+      const save = sent.find((r: Resource) => r.name.endsWith('/classes/Messages') && r.start >= taps[i] && r.start < painted);
+      if (save) breakdown.request.push(save.start - taps[i]);
+      if (save) breakdown.message.push(save.end - taps[i]);
+      const frame = frames[`${round}x${i}`];
       const reads = received.filter((r: Resource) => r.start >= taps[i] && r.end <= painted);
+      if (frame !== undefined && frame <= painted) {
+        breakdown.frame.push(frame - taps[i]);
+        if (!reads.some((r) => r.start >= frame)) breakdown.frameToPaint.push(painted - frame);
+      }
       if (!reads.length) continue;
       const first = Math.min(...reads.map((r) => r.start));
       const last = Math.max(...reads.map((r) => r.end));

@@ -174,6 +174,29 @@ test.describe('every message shows where it belongs', () => {
     await expect(bubble(page, 'Hello, this is the very first one.')).toHaveAttribute('data-state', 'sent');
   });
 
+  test('messages read in the open chat as they arrive leave the conversation read: not bold in the inbox, the bell grey', async ({ page, second, stack }) => {
+    const [a, b] = await newMembers(stack, [['Oskar', 'Lindqvist'], ['Priya', 'Raman']]);
+    const [aSession, bSession] = [await sessionOf(stack.parseUrl, a, stack.dataDir), await sessionOf(stack.parseUrl, b, stack.dataDir)];
+    await seedConversation(stack.parseUrl, aSession, bSession, [[aSession, 'Are you at the venue?']]);
+    await bothInChat(page, second, stack.appUrl, a, b);
+    const texts = ['Hall B is open now.', 'Coffee by the stairs.', 'See you there!'];
+    for (const text of texts) {
+      await messageInput(page).fill(text);
+      await messageInput(page).press('Enter');
+    }
+    for (const text of texts) {
+      await expect(bubble(second, text)).toHaveClass(/\btheirs\b/);
+      await expect(bubble(page, text)).toHaveAttribute('data-state', 'sent');
+    }
+    // The reader's read of the last message, made on its thread's update, is the one that stands.
+    await second.getByTestId('frame-back').click();
+    await expect.poll(() => state(second)).toBe('members.messages');
+    await expect(second.getByTestId('inbox-row')).toHaveCount(1);
+    await expect(second.getByTestId('inbox-text')).toHaveText('See you there!');
+    await expect(second.getByTestId('inbox-row')).not.toHaveClass(/\bunread\b/);
+    expect(await bellLit(second)).toBe(false);
+  });
+
   test('the bell: lit at sign-in with an unread conversation, grey for the next member after a sign-out, grey after the banner opened the chat', async ({ page, second, stack }) => {
     const [writer, reader, next] = await newMembers(stack, [['Ulla', 'Brennan'], ['Viktor', 'Sato'], ['Wren', 'Oduya']]);
     const [writerSession, readerSession] = [await sessionOf(stack.parseUrl, writer, stack.dataDir), await sessionOf(stack.parseUrl, reader, stack.dataDir)];

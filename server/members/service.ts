@@ -1,4 +1,4 @@
-// The members backend: Parse Server with LiveQuery for `Threads` on one address (path /parse),
+// The members backend: Parse Server with LiveQuery for `Threads` and `Messages` on one address (path /parse),
 // on PostgreSQL (DATABASE_URI, or a local cluster in the data folder), with the members schema,
 // the access rules of cloud/ and the mail adapter of mail.ts.
 import http from 'node:http';
@@ -189,7 +189,8 @@ export async function startMembers(opts: MembersOptions): Promise<MembersBackend
         }),
       // Pushes go out from the process that saved the message (no push queue between instances).
       push: { adapter: new MembersPushAdapter({ settings: push, vapid, log: safeLog, removeDevices: (ids) => removeInstallations(serverURL, opts.appId, masterKey, ids) }) },
-      liveQuery: { classNames: ['Threads'], ...(opts.redisURL ? { redisURL: opts.redisURL } : {}) },
+      // `Threads` for the inbox and the alerts; `Messages` so that an open chat draws a message from its event.
+      liveQuery: { classNames: ['Threads', 'Messages'], ...(opts.redisURL ? { redisURL: opts.redisURL } : {}) },
       schema: { definitions: memberClasses, lockSchemas: true, strict: false, deleteExtraFields: false, recreateModifiedFields: false },
       allowClientClassCreation: false,
       enableAnonymousUsers: false,

@@ -16,6 +16,8 @@ export interface AppEvents {
   listenForMail: void;
   /** An incoming message while the chat or the inbox is in front. */
   newMessage: NewMessage;
+  /** Another member's message (a `Messages` record) as its live event brought it, before any read: the open chat draws it. */
+  messageArrived: MemberRecord;
   /** What a messaging screen shows may be behind (a dropped connection came back, the app went to the background). */
   refreshMessages: void;
   /** The members frame's star was tapped. */

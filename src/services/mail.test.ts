@@ -20,7 +20,7 @@ class FakeSubscription implements LiveSubscription {
   on(event: string, handler: (object: never) => void) {
     (this.handlers[event] ??= []).push(handler as (object?: unknown) => void);
   }
-  emit(event: 'update' | 'enter' | 'open', object?: unknown) {
+  emit(event: 'update' | 'enter' | 'create' | 'open', object?: unknown) {
     for (const handler of this.handlers[event] ?? []) handler(object);
   }
   async unsubscribe() {
@@ -29,15 +29,26 @@ class FakeSubscription implements LiveSubscription {
 }
 
 /** A query that records its conditions as text. */
-const fakeQuery = (className: string, conditions: string[] = []) => ({
+const fakeQuery = (className: string, conditions: string[] = []): FakeQuery => ({
+  className,
   conditions,
   equalTo: (field: string, value: unknown) => fakeQuery(className, [...conditions, `${field}=${(value as { id?: string }).id ?? String(value)}`]),
+  notContainedIn: (field: string, values: { id?: string }[]) => fakeQuery(className, [...conditions, `${field} not in ${values.map((v) => v.id).join(',')}`]),
 });
+interface FakeQuery {
+  className: string;
+  conditions: string[];
+  equalTo(field: string, value: unknown): FakeQuery;
+  notContainedIn(field: string, values: unknown[]): FakeQuery;
+}
 
 function setup(opts: { signedIn?: boolean; notifications?: boolean; state?: StateName } = {}) {
   const messages = new Map<string, MemberRecord>();
   const readBits = new Map<string, boolean>();
   const subscriptions: FakeSubscription[] = [];
+  /** The subscriptions of incoming messages, one per start. */
+  const arrivals: FakeSubscription[] = [];
+  let arrivalsFail = false;
   const queries: string[] = [];
   let threads: MemberRecord[] = [];
   let nextSubscription: (() => Promise<FakeSubscription>) | null = null;
@@ -45,7 +56,14 @@ function setup(opts: { signedIn?: boolean; notifications?: boolean; state?: Stat
     query: (className: string) => fakeQuery(className),
     or: (a: { conditions: string[] }, b: { conditions: string[] }) => ({ or: [a.conditions.join('&'), b.conditions.join('&')] }),
     withId: (_className: string, id: string) => ptr(id),
-    subscribe: (query: { or: string[] }) => {
+    subscribe: (query: { or: string[] } | FakeQuery) => {
+      if (!('or' in query)) {
+        queries.push(`${query.className}: ${query.conditions.join('&')}`);
+        if (arrivalsFail) return Promise.reject(new Error('refused'));
+        const subscription = new FakeSubscription();
+        arrivals.push(subscription);
+        return Promise.resolve(subscription);
+      }
       queries.push(query.or.join(' | '));
       if (nextSubscription) return nextSubscription();
       const subscription = new FakeSubscription();
@@ -92,11 +110,12 @@ function setup(opts: { signedIn?: boolean; notifications?: boolean; state?: Stat
   listen.push(() => mail.attachUpdateHandler());
   const message = (id: string, sentBy: string, text: string) => void messages.set(id, rec(id, { sentBy: ptr(sentBy), text }));
   return {
-    deps, mail, messages, readBits, subscriptions, queries, conversations, emitted, account, router, message,
+    deps, mail, messages, readBits, subscriptions, arrivals, queries, conversations, emitted, account, router, message,
     banner: deps.banner as ReturnType<typeof createBanner>,
     names: () => emitted.map(([name]) => name),
     setThreads: (list: MemberRecord[]) => void (threads = list),
     holdSubscribe: (next: (() => Promise<FakeSubscription>) | null) => void (nextSubscription = next),
+    refuseArrivals: () => void (arrivalsFail = true),
   };
 }
 
@@ -179,7 +198,7 @@ describe('the live subscription', () => {
     const w = setup();
     w.mail.start();
     await flush();
-    expect(w.queries).toEqual(['empty=false&started=me | empty=false&to=me']);
+    expect(w.queries).toEqual(['empty=false&started=me | empty=false&to=me', 'Messages: sentBy not in me']);
     expect(w.names()).toEqual(['listenForMail']);
     // The permission to notify is asked while the member is there to answer, not when a message comes.
     expect(w.deps.notifier.prepare).toHaveBeenCalledTimes(1);
@@ -231,6 +250,38 @@ describe('the live subscription', () => {
     w.mail.start();
     await flush();
     expect(w.subscriptions.map((s) => s.unsubscribed)).toEqual([true, false]);
+    // Each start's subscription of incoming messages goes with its thread subscription.
+    expect(w.arrivals.map((s) => s.unsubscribed)).toEqual([true, true, false]);
+  });
+
+  it('hands each incoming message to the open chat as its event brought it, with no read; never after the end or for another member', async () => {
+    const w = setup({ state: 'members.chat' });
+    w.mail.start();
+    await flush();
+    const first = rec('m7', { sentBy: ptr('ann'), text: 'quick', thread_id: 't1' });
+    w.arrivals[0].emit('create', first);
+    expect(w.emitted.at(-1)).toEqual(['messageArrived', first]);
+    // Nothing is read for it, nor alerted: the thread's update does that.
+    expect([w.conversations.messageAndSender.mock.calls.length, w.deps.app.unreads, w.banner.state.down]).toEqual([0, [], false]);
+    w.account.me = people.ann;
+    w.arrivals[0].emit('create', rec('m8', { sentBy: ptr('me'), text: 'for the one before', thread_id: 't1' }));
+    w.account.me = people.me;
+    w.mail.end();
+    w.arrivals[0].emit('create', rec('m9', { sentBy: ptr('ann'), text: 'too late', thread_id: 't1' }));
+    expect(w.names().filter((n) => n === 'messageArrived')).toHaveLength(1);
+    expect(w.arrivals[0].unsubscribed).toBe(true);
+  });
+
+  it('without the subscription of messages the thread updates still alert', async () => {
+    const w = setup();
+    w.refuseArrivals();
+    w.mail.start();
+    await flush();
+    expect(w.names()).toEqual(['listenForMail']);
+    w.message('m1', 'ann', 'hi');
+    w.subscriptions[0].emit('update', thread('t1', 'm1'));
+    await flush();
+    expect(w.deps.app.unreads).toEqual(['t1']);
   });
 
   it('after a reopened connection raises refreshMessages and replaces unreads by the recomputed list', async () => {

@@ -2,7 +2,9 @@
 // alert for each incoming message by the screen in front (the first message of a conversation too:
 // its thread enters the subscription), and the unread list (`unreads`): counted for the member at
 // each start (start-up with a kept session, a sign-in), rebuilt when the subscription comes back
-// after a dropped connection, and emptied when the listener ends (sign-out).
+// after a dropped connection, and emptied when the listener ends (sign-out). Beside it, a live
+// subscription to the messages other members write to this member: each new one is handed to the
+// open chat at once ("messageArrived"), as its event brought it, so that it is drawn before any read.
 import type { AppContext, Banner, MailListener } from '@/contracts/app';
 import type { EventPort, NewMessage } from '@/contracts/events';
 import type { Router } from '@/contracts/routes';
@@ -12,10 +14,17 @@ import type { LocalNotifier } from '@/platform/notifications';
 import type { Vibrator } from '@/platform/vibration';
 import type { LiveSubscription, MembersClient } from './members/client';
 import type { IncomingReads } from './members/conversations';
-import { memberThreads } from './members/schema';
+import { asRecord, classes, memberThreads, userPointer } from './members/schema';
 
 /** What the listener needs of the members backend client. */
 export type MailBackend = Pick<MembersClient, 'query' | 'or' | 'withId' | 'subscribe'>;
+
+/**
+ * The messages that other members write to the member: the backend's ACLs give each to the two
+ * members of its thread. (LiveQuery matches a pointer under `$nin`, not under `$ne`.)
+ */
+export const incomingMessages = (client: Pick<MembersClient, 'query' | 'withId'>, me: Pick<MemberRecord, 'id'>) =>
+  client.query(classes.messages).notContainedIn('sentBy', [userPointer(client, me)]);
 
 export interface MailDeps {
   /** An alert reads the message and its sender in one request (`messageAndSender`). */
@@ -36,6 +45,8 @@ export const vibrateMs = 200;
 
 interface Held {
   subscription: LiveSubscription;
+  /** The incoming messages' subscription; none when it could not be made (the thread updates still bring each message). */
+  arrivals: LiveSubscription | null;
   attached: boolean;
   opens: number;
 }
@@ -172,7 +183,8 @@ export function createMailListener(deps: MailDeps): MailService {
     generation++;
     const current = held;
     held = null;
-    if (current) void current.subscription.unsubscribe().catch(() => log('mail listener: unsubscribing failed'));
+    if (!current) return;
+    for (const subscription of [current.subscription, current.arrivals]) void subscription?.unsubscribe().catch(() => log('mail listener: unsubscribing failed'));
   }
 
   function end() {
@@ -192,11 +204,25 @@ export function createMailListener(deps: MailDeps): MailService {
     const mine = generation;
     void (async () => {
       const client = await deps.backend();
-      const subscription = await client.subscribe(memberThreads(client, me));
-      if (mine !== generation) return void subscription.unsubscribe().catch(() => undefined);
-      const current: Held = { subscription, attached: false, opens: 0 };
+      // Never in the way of the thread subscription: whatever fails here leaves the alerts as they are.
+      const arriving = Promise.resolve()
+        .then(() => client.subscribe(incomingMessages(client, me)))
+        .catch(() => (log('mail listener: the live subscription of messages failed'), null));
+      const subscription = await client.subscribe(memberThreads(client, me)).catch(async (error: unknown) => {
+        void (await arriving)?.unsubscribe().catch(() => undefined);
+        throw error;
+      });
+      const arrivals = await arriving;
+      if (mine !== generation) {
+        for (const gone of [subscription, arrivals]) void gone?.unsubscribe().catch(() => undefined);
+        return;
+      }
+      const current: Held = { subscription, arrivals, attached: false, opens: 0 };
       held = current;
       subscription.on('open', () => reopened(current));
+      arrivals?.on('create', (message) => {
+        if (held === current && account.me?.id === me.id) bus.emit('messageArrived', asRecord(message));
+      });
       bus.emit('listenForMail');
     })().catch(() => log('mail listener: the live subscription failed'));
   }

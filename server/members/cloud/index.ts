@@ -2,9 +2,10 @@
 // cannot express, one file per class. Every object a client creates gets its ACL from here (the app
 // sets none); the ACLs are what keeps queries and LiveQuery events to the rightful members.
 import { registerInstallationRules } from './installations.ts';
+import { registerMessageDelivery } from './message-delivery.ts';
 import { registerMessageRules } from './messages.ts';
 import { registerOwnedRules } from './owned.ts';
-import { registerMessagePush } from './push.ts';
+import { messagePush } from './push.ts';
 import { registerQueryRules } from './queries.ts';
 import { registerReadBitRules } from './read-bit.ts';
 import { ruleKit, type ParseApi, type RuleOptions } from './rules.ts';
@@ -23,6 +24,6 @@ export function registerAccessRules(Parse: ParseApi, options: RuleOptions): void
   registerReadBitRules(kit);
   registerMessageRules(Parse, kit, options);
   registerInstallationRules(Parse, kit, options);
-  registerMessagePush(Parse, kit, options);
+  registerMessageDelivery(Parse, kit, messagePush(Parse, kit, options), options.push?.log ?? ((line) => console.warn(line)));
   registerQueryRules(kit, ['userInfo', 'Favorites', 'Notes', 'Star', 'Threads', 'Messages', 'ReadBit']);
 }

@@ -6,7 +6,7 @@
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appId, makeMembers, startTestBackend, type Member, type TestBackend } from '../testing.ts';
-import { accessMatrix, messageIn, nobody, threadBetween, useAccessWorld, type Case } from './matrix.ts';
+import { accessMatrix, clearPair, messageIn, nobody, threadBetween, useAccessWorld, type Case } from './matrix.ts';
 import { startPushReceiver, type TestSubscription } from '../push/test-receiver.ts';
 import { generateVapidKeys } from '../push/web-push.ts';
 import { pushServiceRefused } from './installations.ts';
@@ -239,6 +239,8 @@ describe('a new message', () => {
     await clearDevices(w.t);
     const bobs = receiver.subscribe();
     await register(w.t, w.bob, { deviceToken: bobs.token });
+    // The last case's conversation of Alice and Bob ends on a message Bob has not read: it would count.
+    await clearPair(w.alice, w.bob);
     const { thread: fromCarol, readBit } = await threadBetween(w.carol, w.bob);
     await fromCarol.save({ lastMessage: await messageIn(fromCarol, w.carol, 'from carol'), empty: false }, w.carol.as);
     await pushesOf(bobs, 1);

@@ -1,7 +1,7 @@
 // Each new message is pushed to its receiver's devices through Parse Server's push: never to the
-// sender's, never for an edit. The save does not wait for it, and a failing push is logged without
-// the text. The push counts the conversation's unread messages, so that the device's one notification
-// per conversation can say how many there are.
+// sender's, never for an edit (message-delivery.ts calls it for a new one). The save does not wait
+// for it, and a failing push is logged without the text. The push counts the conversation's unread
+// messages, so that the device's one notification per conversation can say how many there are.
 import type { ParseApi, ParseObject, RuleKit, RuleOptions } from './rules.ts';
 
 /** Longest message text shown in a notification, in characters. */
@@ -15,8 +15,9 @@ export const excerpt = (text: string, max = previewLength) => {
   return chars.length <= max ? chars.join('') : `${chars.slice(0, max - 1).join('')}…`;
 };
 
-export function registerMessagePush(Parse: ParseApi, { cloud, master, idOf }: RuleKit, { push }: Pick<RuleOptions, 'push'>): void {
-  if (!push) return;
+/** What pushes a new message to its receiver's devices, without waiting for it; none without a push setting. */
+export function messagePush(Parse: ParseApi, { master, idOf }: RuleKit, { push }: Pick<RuleOptions, 'push'>): ((message: ParseObject) => void) | undefined {
+  if (!push) return undefined;
   const { preview, appName, log } = push;
 
   // The receiver's conversations waiting to be read, this one included (its thread is updated after the message).
@@ -84,8 +85,5 @@ export function registerMessagePush(Parse: ParseApi, { cloud, master, idOf }: Ru
     await Parse.Push.send({ where: devices, data } as never, master);
   };
 
-  cloud.afterSave('Messages', (req) => {
-    if (req.original) return;
-    void notify(req.object).catch((error: unknown) => log(`push: message ${req.object.id} was not pushed: ${(error as Error).message}`));
-  });
+  return (message) => void notify(message).catch((error: unknown) => log(`push: message ${message.id} was not pushed: ${(error as Error).message}`));
 }

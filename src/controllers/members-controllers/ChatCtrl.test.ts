@@ -2,6 +2,7 @@
 // (by parameters or by the thread's id alone), marking read, paging, incoming messages, the catch-up
 // after a reconnect and the end of the screen.
 import { describe, expect, it } from 'vitest';
+import type { MemberRecord } from '@/contracts/services';
 import { fakeScreen } from '@/controllers/testing';
 import { flush } from '@/models/testing';
 import { ChatCtrl } from './ChatCtrl';
@@ -239,6 +240,47 @@ describe('chat: incoming messages', () => {
     const c = await fakeOpenedChat(3);
     c.bus.emit('newMessage', incoming('t1', 3));
     expect(c.texts()).toHaveLength(3);
+  });
+
+  // A message as its live event brings it: the fields of the record, nothing read.
+  const live = (n: number, fields: Record<string, unknown> = {}) => record(`m${n}`, { sentBy: { id: 'ada' }, text: `text ${n}`, thread_id: 't1', createdAt: new Date(Date.UTC(2027, 0, 1, 12, n)), ...fields });
+
+  it.each([
+    { name: 'of another thread', message: live(7, { thread_id: 't9' }) },
+    { name: 'of the member themselves', message: live(7, { sentBy: { id: 'me' } }) },
+    { name: 'of a third member', message: live(7, { sentBy: { id: 'carl' } }) },
+    { name: 'that is no record', message: { id: 'm7' } },
+  ])('a live message $name: ignored', async ({ message }) => {
+    const c = await fakeOpenedChat(3);
+    const before = c.conversations.calls.length;
+    c.bus.emit('messageArrived', message as MemberRecord);
+    expect([c.texts().length, c.ctrl.model.max_messages, c.conversations.calls.length]).toEqual([3, 3, before]);
+  });
+
+  it('a live message of this thread: drawn at once with no request, max+1; its thread update then marks read and adds nothing', async () => {
+    const c = await fakeOpenedChat(3);
+    const before = c.conversations.calls.length;
+    const message = live(7);
+    c.bus.emit('messageArrived', message);
+    expect(c.texts().at(-1)).toBe('text 7');
+    expect(c.ctrl.model.max_messages).toBe(4);
+    expect(c.scrolls.at(-1)).toBe('animated');
+    // Marking read waits for the thread's update, which follows the backend's unread mark.
+    expect(c.conversations.calls).toHaveLength(before);
+    const [list, scrolls] = [c.ctrl.model.messages, c.scrolls.length];
+    c.bus.emit('newMessage', { sender: ada, message, thread: record('t1') });
+    // Already on screen: neither redrawn nor scrolled again.
+    expect([c.ctrl.model.messages === list, c.scrolls.length]).toEqual([true, scrolls]);
+    expect(c.texts()).toEqual(['text 1', 'text 2', 'text 3', 'text 7']);
+    expect(c.ctrl.model.max_messages).toBe(4);
+    expect(c.conversations.last('setRead').args).toEqual([c.ctx.params.thread, true]);
+    // Two live messages that arrive out of order stand by their createdAt; one of the member's on its way stays last.
+    c.ctrl.model.messageValue = 'mine, on its way';
+    c.ctrl.send();
+    await flush();
+    c.bus.emit('messageArrived', live(9));
+    c.bus.emit('messageArrived', live(8));
+    expect(c.texts().slice(3)).toEqual(['text 7', 'text 8', 'text 9', 'mine, on its way']);
   });
 });
 

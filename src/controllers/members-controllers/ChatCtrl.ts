@@ -45,6 +45,14 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
   let queue: SendQueue<Sending> | null = null;
   const outgoing = new Map<string, Sending>();
 
+  // Written here, on their way, and not in the list yet: they join it in the order written.
+  const unshown: ChatEntry[] = [];
+  function showWritten() {
+    if (!unshown.length || !ctx.alive()) return;
+    model.messages.push(...unshown.splice(0));
+    scroll(true);
+  }
+
   let handles: ChatHandles | null = null;
   // A scroll asked for before the view is there happens when it registers.
   let scrollWanted: boolean | null = null;
@@ -53,11 +61,15 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
     else scrollWanted = animated;
   };
 
-  /** Backend messages (newest first, as a page comes) beside those on screen; the count grows by those added. */
-  function add(newestFirst: readonly MemberRecord[], counted: boolean) {
+  /** Backend messages (newest first, as a page comes) beside those on screen; the count grows by those added. False when all were there. */
+  function add(newestFirst: readonly MemberRecord[], counted: boolean): boolean {
+    const next = withMessages(model.messages, [...newestFirst].reverse().map(entryOf));
+    // Nothing new (the thread's update of a message its own event brought): the list is not redrawn.
+    if (next.length === model.messages.length) return false;
     const before = storedCount(model.messages);
-    model.messages = withMessages(model.messages, [...newestFirst].reverse().map(entryOf));
+    model.messages = next;
     if (counted) model.max_messages += storedCount(model.messages) - before;
+    return true;
   }
 
   function showFirstPage(id: string) {
@@ -133,13 +145,20 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
     void conversations.count(id).then((n) => void (ctx.alive() && (model.max_messages = Math.max(model.max_messages, n))), () => undefined);
     showFirstPage(id);
 
+    // The other member's message as its live event brought it: drawn at once, with no read first. The
+    // thread's update follows it ("newMessage"), which finds it on screen and marks the thread read.
+    ctx.on('messageArrived', (message) => {
+      if (!isMemberRecord(message) || message.get('thread_id') !== id || pointerId(message, 'sentBy') !== other.id) return;
+      if (add([message], true)) scroll(true);
+    });
     ctx.on('newMessage', (incoming) => {
       // Read as untrusted all the same: its records come from the live subscription.
       if (!isMemberRecord(incoming?.thread) || incoming.thread.id !== id || !isMemberRecord(incoming.message)) return;
-      add([incoming.message], true);
-      scroll(true);
-      // After the bubble is queued for drawing: nothing waits for this save, and starting the request
-      // first would put its work ahead of the redraw.
+      if (add([incoming.message], true)) scroll(true);
+      // Marked read on the thread's update, never on the message's own event: the backend turned the
+      // read bit false before the sender saved the thread, so this read lands after it. After the
+      // bubble is queued for drawing: nothing waits for this save, and starting the request first
+      // would put its work ahead of the redraw.
       void conversations.setRead(thread, true).catch(() => undefined);
     });
     ctx.on('refreshMessages', () => void catchUp(id).catch(() => undefined));
@@ -189,14 +208,18 @@ export function ChatCtrl(ctx: ScreenContext<StateParams<'members.chat'>>) {
       if (text.length > maxMessageLength) return void (model.notice = tooLong(text.length));
       model.messageValue = '';
       const entry = reactive(pendingEntry(chat.me.id, text));
-      model.messages.push(entry);
       const item: Sending = { entry, text, requestId: newRequestId(), message: null };
       outgoing.set(entry.key, item);
       queue.push(item);
-      scroll(true);
+      // The bubble joins the list in the next task, once the save's request has left: redrawing the
+      // list first would hold the request back by as long as a slow phone takes to draw, and the
+      // bubble still shows in the frame it would have.
+      unshown.push(entry);
+      setTimeout(showWritten, 0);
     },
     /** A failed message goes again, at the end of the queue and of the list. */
     retry(entry: ChatEntry): void {
+      showWritten();
       const item = outgoing.get(entry.key);
       if (!queue || !item || item.entry.state !== 'failed') return;
       Object.assign(item.entry, { state: 'pending', reason: '' });

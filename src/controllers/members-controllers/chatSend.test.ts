@@ -1,5 +1,6 @@
 // Sending from the chat: every submit is a message of its own, shown at once as pending and saved in
-// order (message, then thread, then read bit); a failure marks its bubble with Retry and holds up
+// order (message, then thread; the backend turns the read bit false with the message, and a read bit
+// saved from here would undo the other member's read); a failure marks its bubble with Retry and holds up
 // nothing after it; a Retry keeps the message's request id and never sends a stored message again.
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/models/testing';
@@ -34,20 +35,24 @@ describe('chat: the send queue', () => {
       submit(c, text);
       expect(c.ctrl.model.messageValue).toBe('');
     }
+    // The first save is on its way before the bubbles join the list, in the next task.
+    expect(c.conversations.all('send')).toHaveLength(1);
+    expect(states(c)).toEqual([]);
+    await flush();
     expect(states(c)).toEqual(['m1:pending', 'm2:pending', 'm3:pending']);
     expect(c.scrolls.at(-1)).toBe('animated');
     // Only the first is on its way; the others wait for it.
     expect(c.conversations.all('send').map((s) => s.args.slice(0, 3))).toEqual([[me, 't1', 'm1']]);
 
     await through(c, 'm1');
-    expect(c.conversations.ops().slice(-4)).toEqual(['send', 'setLastMessage', 'setRead', 'send']);
-    expect(c.conversations.all('setRead').at(-1)?.args).toEqual([c.ctx.params.thread, false]);
+    expect(c.conversations.ops().slice(-3)).toEqual(['send', 'setLastMessage', 'send']);
     expect(states(c)).toEqual(['m1:sent', 'm2:pending', 'm3:pending']);
     await through(c, 'm2');
     await through(c, 'm3');
     await c.ctrl.sent();
     expect(c.conversations.all('send').map((s) => s.args[2])).toEqual(['m1', 'm2', 'm3']);
     expect(states(c)).toEqual(['m1:sent', 'm2:sent', 'm3:sent']);
+    expect(c.conversations.all('setRead').filter((r) => r.args[1] === false)).toEqual([]);
     expect(c.ctrl.model.max_messages).toBe(6);
     expect(c.ctrl.model.messages.map((m) => m.id).slice(3)).toEqual(['saved-m1', 'saved-m2', 'saved-m3']);
     // Every message has a request id of its own.
@@ -130,7 +135,7 @@ describe('chat: the send queue', () => {
     expect(states(c)).toEqual(['B:sent', 'A:sent']);
   });
 
-  it('a stored message whose thread was not saved fails as not delivered; its Retry saves the thread and the read bit, never the message', async () => {
+  it('a stored message whose thread was not saved fails as not delivered; its Retry saves the thread, never the message', async () => {
     const c = await fakeOpenedChat(3);
     submit(c, 'Hello Ada');
     c.conversations.last('send').answer.resolve(saved('Hello Ada'));
@@ -146,7 +151,6 @@ describe('chat: the send queue', () => {
     c.conversations.last('setLastMessage').answer.resolve(undefined);
     await flush();
     expect(c.conversations.all('send')).toHaveLength(1);
-    expect(c.conversations.last('setRead').args).toEqual([c.ctx.params.thread, false]);
     expect(states(c)).toEqual(['Hello Ada:sent']);
     expect(c.ctrl.model.max_messages).toBe(4);
   });
@@ -171,6 +175,7 @@ describe('chat: the send queue', () => {
     const c = await fakeOpenedChat(3);
     submit(c, 'mine');
     c.bus.emit('newMessage', { sender: record('ada'), message: record('m9', { sentBy: { id: 'ada' }, text: 'theirs' }), thread: record('t1') });
+    await flush();
     expect(c.texts().slice(3)).toEqual(['theirs', 'mine']);
     c.bus.emit('refreshMessages');
     await flush();

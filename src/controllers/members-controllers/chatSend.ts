@@ -1,9 +1,11 @@
 // The chat's outgoing messages: each send is its own message, queued and saved one after the other
 // in the order they were written. For each: the message is saved (under a request id of its own,
-// kept over every try, so the backend stores it once), then the thread with its new last message
-// (the update the other member's listener sees), then the read bit turns false. A message that fails
-// waits on its bubble for Retry, which queues it again: a stored message is never sent again, only
-// its thread is saved. The service tries again by itself while the backend is restarting.
+// kept over every try, so the backend stores it once; storing it turns the thread's read bit false),
+// then the thread with its new last message (the update the other member's listener sees, on which
+// an open chat marks the thread read: no read bit is saved from here, as a late one would undo that
+// read). A message that fails waits on its bubble for Retry, which queues it again: a stored message
+// is never sent again, only its thread is saved. The service tries again by itself while the backend
+// is restarting.
 import { sendFailed, type ConversationService, type MemberRecord } from '@/contracts/services';
 
 /** The member-facing text of a refused or failed message save. */
@@ -57,8 +59,6 @@ export function sendQueue<T extends Outgoing>(conversations: ConversationService
     } catch {
       return steps.failed(item, notDelivered);
     }
-    // Nothing waits for it, and a failure changes nothing.
-    void conversations.setRead(thread, false).catch(() => undefined);
     steps.delivered(item);
   }
 

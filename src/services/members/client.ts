@@ -16,8 +16,8 @@ export type BackendUser = Parse.User;
 export type BackendQuery = Parse.Query;
 
 export interface LiveSubscription {
-  /** `update`: a matching object changed and still matches; `enter`: an object that did not match now does. */
-  on(event: 'update' | 'enter', handler: (object: BackendObject) => void): void;
+  /** `update`: a matching object changed and still matches; `enter`: an object that did not match now does; `create`: a new object matches. */
+  on(event: 'update' | 'enter' | 'create', handler: (object: BackendObject) => void): void;
   /** Open: once soon after subscribing, then again each time the SDK resubscribed after a dropped socket. */
   on(event: 'open', handler: () => void): void;
   unsubscribe(): Promise<void>;
@@ -212,7 +212,7 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
     async subscribe(query) {
       const subscription = await query.subscribe();
       return {
-        on: (event: 'update' | 'enter' | 'open', handler: (object: BackendObject) => void) => void subscription.on(event, handler),
+        on: (event: 'update' | 'enter' | 'create' | 'open', handler: (object: BackendObject) => void) => void subscription.on(event, handler),
         unsubscribe: () => subscription.unsubscribe(),
       };
     },
