@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { resolveAppSettings } from './build/settings.ts';
 import { offlineWorker } from './build/offline-worker.ts';
+import { landingHints } from './build/landing-hints.ts';
 
 export default defineConfig(({ command }) => {
   const settings = resolveAppSettings(process.env);
@@ -16,6 +17,8 @@ export default defineConfig(({ command }) => {
       vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' || tag === 'swiper-slide' } } }),
       // The browser build's service worker and web manifest (build/offline-worker.ts).
       offlineWorker(settings.VORN_CONTENT_FILES),
+      // The landing's code and pictures asked for with the page, not one round trip after another.
+      landingHints(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define,

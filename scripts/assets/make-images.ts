@@ -50,8 +50,9 @@ function sceneSvg(key: string, recipe: RecipeName, w: number, h: number): string
 add(pub('VoRNApp_Splash.gif'), writeSplashGif);
 add(pub('VoRNApp_Splash-still.png'), writeSplashStill);
 add(pub('VoRN-Logo.png'), (f) => writePng(f, logoSvg()));
-add(pub('SummitHomescreen.png'), (f) => writePng(f, summitHomeSvg()));
-add(pub('FestHomescreen.png'), (f) => writePng(f, festHomeSvg()));
+// The landing's two halves, drawn before the landing counts as ready: palette PNGs, a third of the bytes.
+add(pub('SummitHomescreen.png'), (f) => writePng(f, summitHomeSvg(), true));
+add(pub('FestHomescreen.png'), (f) => writePng(f, festHomeSvg(), true));
 add(pub('NoHeadshot.jpg'), (f) => writeJpeg(f, noHeadshotSvg(), 82));
 add(pub('FilmComingSoon.png'), (f) => writePng(f, filmComingSoonSvg(), true));
 // Map markers: shown at 40x82 (all markers) and 50x102.5 (the Fest single place); drawn at 2x.

@@ -13,6 +13,7 @@ export function createSplash(
   native: NativeSplash = capacitorSplash(),
 ) {
   const state = reactive({ phase: 'shown' as SplashPhase });
+  animate(element());
   if (native.present) void handOver(element(), native);
   const show = (phase: SplashPhase) => {
     state.phase = phase;
@@ -34,6 +35,44 @@ export function createSplash(
 }
 
 export type Splash = ReturnType<typeof createSplash>;
+
+export interface SplashEnv {
+  /** Runs `run` once the page has loaded (at once when it has). */
+  loaded(run: () => void): void;
+  reducedMotion(): boolean;
+  /** Fetches and decodes a picture; resolves with its address. */
+  decoded(address: string): Promise<string>;
+}
+
+const browserEnv: SplashEnv = {
+  loaded: (run) => (document.readyState === 'complete' ? run() : window.addEventListener('load', run, { once: true })),
+  reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  decoded: (address) => {
+    const img = new Image();
+    img.src = new URL(address, document.baseURI).href;
+    return img.decode().then(() => img.src);
+  },
+};
+
+/**
+ * Puts the splash loop in place of its first frame, which the page shows from the start. The loop (78 KB)
+ * is asked for once the page has loaded and shown once it is decoded, so the swap does not show: fetched
+ * with the page, it shared a phone network's bandwidth with the app's code and held back both the
+ * landing and the page's load, on which the ready notice and so the fade wait. Whoever asked for less
+ * motion keeps the still picture, and the loop is not fetched.
+ */
+export function animate(cover: HTMLElement | null, env: SplashEnv = browserEnv): void {
+  const img = cover?.querySelector<HTMLImageElement>('img[data-animated]');
+  const loop = img?.dataset.animated;
+  if (!img || !loop) return;
+  env.loaded(() => {
+    if (env.reducedMotion()) return;
+    env.decoded(loop).then(
+      (src) => void (img.src = src),
+      () => console.info('splash: the loop did not load; the still picture stays'),
+    );
+  });
+}
 
 export interface HandOverTiming {
   frame: (run: () => void) => unknown;

@@ -159,7 +159,7 @@ describe('splash', () => {
 
   it('stays opaque for the delay, fades for the fade time, then is hidden for good', () => {
     const classes = new Set<string>();
-    const el = { classList: { toggle: (c: string, on: boolean) => void (on ? classes.add(c) : classes.delete(c)) } } as unknown as HTMLElement;
+    const el = { classList: { toggle: (c: string, on: boolean) => void (on ? classes.add(c) : classes.delete(c)) }, querySelector: () => null } as unknown as HTMLElement;
     const splash = createSplash(2000, 200, () => el);
     splash.arm();
     vi.advanceTimersByTime(1999);

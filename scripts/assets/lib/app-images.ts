@@ -66,10 +66,13 @@ export async function writeSplashGif(file: string): Promise<void> {
     .toFile(file);
 }
 
-/** The splash's first frame, shown instead of the loop to whoever asks for less motion. */
+/**
+ * The splash's first frame: the page shows it from the start until the loop is in, and instead of the
+ * loop to whoever asks for less motion. A palette PNG (half the bytes), as it comes with the page.
+ */
 export async function writeSplashStill(file: string): Promise<void> {
   await ensureDir(file);
-  await sharp(Buffer.from(splashFrames(12)[0])).flatten({ background: '#ffffff' }).png({ compressionLevel: 9 }).toFile(file);
+  await sharp(Buffer.from(splashFrames(12)[0])).flatten({ background: '#ffffff' }).png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 }).toFile(file);
 }
 
 // ---- landing artwork ----------------------------------------------------------------
