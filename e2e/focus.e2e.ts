@@ -237,8 +237,10 @@ test.describe('coming back to the directory', () => {
   test('a member found by a search: back on the whole list, focus is on that member, wherever their row is now', async ({ page, stack }) => {
     await signIn(page, stack.appUrl, member('Tamsin Greywood', 'tamsin.greywood', 'demo-tamsi-4803'));
     await goState(page, 'members.attendees');
-    await expect(page.getByTestId('attendees-spinner')).toHaveCount(0);
     const names = page.getByTestId('page-all').getByTestId('attendee-name');
+    // The screen is drawn a task after its code is in: its rows show, then no spinner is left.
+    await expect(names.first()).toBeVisible();
+    await expect(page.getByTestId('attendees-spinner')).toHaveCount(0);
     const whole = await names.allInnerTexts();
     const search = page.getByTestId('search-all').locator('input');
     await tabTo(page, search);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { installLinkRewriting, linkRewritingState, renderMarkdown, sanitizeHtml } from './markdown';
+import { installLinkRewriting, linkRewritingState, renderMarkdown, sanitizeHtml, warmUp } from './markdown';
 import type { Guard, LinkOpener } from '@/contracts/services';
 
 // The page-level handler keeps the opener of the first install for the run, so one opener serves all.
@@ -70,5 +70,30 @@ describe('markdown rendering', () => {
     opened.length = 0;
     (document.querySelector('.webview-link') as HTMLElement).click();
     expect(opened).toEqual([]);
+  });
+});
+
+describe('warming the renderer up', () => {
+  // A content text with a heading, a quote, a list, a table, emphasis and a link: every rule kind the
+  // warming touches, so a rule left with a moved position (a global expression's lastIndex) would show.
+  const source = '# Ferries\n\n> Late *boats*\n\n- one\n- two\n\n| a | b |\n| - | - |\n| 1 | 2 |\n\nSee [the timetable](https://a.example) ~~now~~.';
+
+  it('runs its steps in later tasks, a few per task, and leaves every rendering as it was', () => {
+    const before = renderMarkdown(source);
+    const tasks: (() => void)[] = [];
+    let clock = 0;
+    // Each step takes 2 ms on this clock: a 6 ms slice holds a few, never all.
+    const now = () => (clock += 2);
+    warmUp((run) => void tasks.push(run), now, 6);
+    expect(tasks).toHaveLength(1);
+    let ran = 0;
+    while (tasks.length) {
+      const start = clock;
+      tasks.shift()!();
+      ran += 1;
+      expect(clock - start).toBeLessThanOrEqual(6 + 2 * 2);
+    }
+    expect(ran).toBeGreaterThan(3);
+    expect(renderMarkdown(source)).toBe(before);
   });
 });

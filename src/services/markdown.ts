@@ -2,9 +2,10 @@
 // ordinary anchors; after the first install every link renders as a "webview-link" anchor carrying its
 // address in `data-link`, and one page-level handler opens it in the in-app browser. Every HTML that
 // reaches the page is sanitised.
-import { Marked, type Tokens } from 'marked';
+import { Lexer, Marked, type Tokens } from 'marked';
 import DOMPurify from 'dompurify';
 import type { LinkOpener } from '@/contracts/services';
+import { inNextTask } from '@/scheduling/next-task';
 
 const escapeAttr = (value: string): string =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -24,6 +25,8 @@ const iframeInline = {
 
 const plainMarked = () => new Marked({ gfm: true, breaks: false, tokenizer: iframeInline });
 let marked = plainMarked();
+// Built once: every screen with content puts link rewriting in place as it starts.
+let rewriting: Marked | null = null;
 let installed = false;
 let handlerCount = 0;
 
@@ -49,7 +52,7 @@ export function sanitizeHtml(html: unknown): string {
  * page-level tap handler; later calls change nothing.
  */
 export function installLinkRewriting(opener: LinkOpener, root: Document | undefined = globalThis.document): void {
-  marked = plainMarked().use({ renderer: { link: rewritingLink } });
+  marked = rewriting ??= plainMarked().use({ renderer: { link: rewritingLink } });
   if (installed) return;
   installed = true;
   if (!root) return;
@@ -67,3 +70,45 @@ export function installLinkRewriting(opener: LinkOpener, root: Document | undefi
 export function linkRewritingState(): { installed: boolean; handlers: number } {
   return { installed, handlers: handlerCount };
 }
+
+// The first rendering of a run compiles the rules of marked (its regular expressions, each compiled on
+// its first use, for one-byte and two-byte text apart) and sets up the sanitiser's document: over
+// 100 ms on a slow phone, which a screen's first draw paid on top of its own work. That is done here
+// in small steps once this module is in (as the first content request is on its way), each step a few
+// of the rules, so neither a screen nor the warming makes a long task.
+function warmUpSteps(): (() => void)[] {
+  const rules = Lexer.rules;
+  const patterns = [...Object.values(rules.block.gfm), ...Object.values(rules.inline.gfm)].filter((p): p is RegExp => p instanceof RegExp);
+  const compile = (pattern: RegExp) => () => {
+    const at = pattern.lastIndex;
+    for (const text of ['a', 'a\u2019']) {
+      pattern.lastIndex = 0;
+      pattern.exec(text);
+    }
+    pattern.lastIndex = at;
+  };
+  return [
+    () => void sanitizeHtml('<p>a</p>'),
+    ...patterns.map(compile),
+    () => void renderMarkdown('a *b* **c** `d` [e](https://example.org)'),
+    () => void renderMarkdown('# a\n\n> b\n\n- c\n1. d\n\n| e |\n| - |\n| f |'),
+  ];
+}
+
+/**
+ * Runs the warming steps in tasks of their own, as many per task as fit in a few milliseconds (at least
+ * one): in tasks, not idle periods, so that they are done before a person's next tap even while a
+ * screen draws its rows one task after another.
+ */
+export function warmUp(later: (run: () => void) => void = inNextTask, now: () => number = () => performance.now(), sliceMs = 6): void {
+  const steps = warmUpSteps();
+  const some = () => {
+    const until = now() + sliceMs;
+    do steps.shift()?.();
+    while (steps.length && now() < until);
+    if (steps.length) later(some);
+  };
+  later(some);
+}
+
+if (typeof window !== 'undefined') warmUp();

@@ -165,3 +165,29 @@ describe('the state at an address', () => {
     expect(states.stateAt(address)).toBeNull();
   });
 });
+
+describe('the section frame', () => {
+  const sectionRecord = (section: unknown) => {
+    const states = new StateRouter(stateGroups);
+    return states.routes({ section: section as never, screen: Dummy }).find((r) => r.path === '/summit')!;
+  };
+  const laterTask = () => new Promise<void>((r) => setTimeout(r, 0));
+
+  it('loaded on first use, comes a task after its code is in, not in the same task', async () => {
+    const frame = { default: Dummy };
+    const record = sectionRecord(() => Promise.resolve(frame));
+    const load = record.component as unknown as () => Promise<unknown>;
+    let loaded: unknown;
+    void load().then((m) => (loaded = m));
+    // Every microtask of this task has run: the code is in, the frame not yet handed over.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(loaded).toBeUndefined();
+    await laterTask();
+    await laterTask();
+    expect(loaded).toBe(frame);
+  });
+
+  it('given as a component, stays that component', () => {
+    expect(sectionRecord(Dummy).component).toBe(Dummy);
+  });
+});

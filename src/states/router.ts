@@ -5,6 +5,18 @@ import { shallowRef, type ShallowRef } from 'vue';
 import type { RouteLocationNormalized, RouteRecordRaw, Router as VueRouter } from 'vue-router';
 import type { GoOptions, GoParams, Params, Router, StateName } from '@/contracts/routes';
 import type { SectionDef, StateDef, StateGroup } from './types';
+import { nextTask } from '@/scheduling/next-task';
+
+/**
+ * A section frame whose code loads on first use (a function that is no component) is drawn in the
+ * task after the one that evaluated its code: on the first tap into a section, evaluating the frame's
+ * code and drawing it with its screen's start made one long task on a slow phone.
+ */
+function lazyInTaskOfItsOwn(component: RouteRecordRaw['component']): RouteRecordRaw['component'] {
+  if (typeof component !== 'function' || 'props' in component || 'displayName' in component || '__vccOpts' in component) return component;
+  const load = component as unknown as () => Promise<unknown>;
+  return (() => load().then((loaded) => nextTask().then(() => loaded))) as unknown as RouteRecordRaw['component'];
+}
 
 export interface ResolvedState {
   def: StateDef | SectionDef;
@@ -83,13 +95,14 @@ export class StateRouter implements Router {
   /** vue-router records: sections carry their children; every address that matches no state goes to "/". */
   routes(components: { section: RouteRecordRaw['component']; screen: RouteRecordRaw['component'] }): RouteRecordRaw[] {
     const records: RouteRecordRaw[] = [];
+    const frame = lazyInTaskOfItsOwn(components.section);
     const sections = new Map<string, RouteRecordRaw & { children: RouteRecordRaw[] }>();
     for (const state of this.table.values()) {
       const { def } = state;
       if ('abstract' in def) {
         const record = {
           path: def.url!,
-          component: components.section,
+          component: frame,
           meta: { state: def.name },
           // The section alone is not a state: its bare address leads to the landing.
           children: [{ path: '', redirect: '/' }] as RouteRecordRaw[],
