@@ -164,6 +164,22 @@ describe('attendee directory', () => {
     expect(d.ctrl.model.searchInput.name).toBe('chi');
   });
 
+  it.each([
+    ['80 ms ago: the rest of the pause', -80, 120],
+    ['on another clock (the epoch): the whole pause', Date.now(), searchDelayMs],
+    ['longer ago than the pause: the whole pause', -1000, searchDelayMs],
+  ])('the All search pauses from the key going down, when the field says when: %s', async (_, at, waits) => {
+    vi.useFakeTimers();
+    const d = directoryScreen();
+    d.list.resolve([amara, chidi, me]);
+    await vi.runAllTimersAsync();
+    d.ctrl.typeName('chi', at < 0 ? performance.now() + at : at);
+    vi.advanceTimersByTime(waits - 20);
+    expect(d.ctrl.model.searchInput.name).toBe('');
+    vi.advanceTimersByTime(20);
+    expect(d.ctrl.model.searchInput.name).toBe('chi');
+  });
+
   it('a keystroke that leaves a result as it was changes nothing the list follows; one that changes it does', async () => {
     const d = await loaded([amara, chidi, me, delphine], ['chidi', 'amara'].map(pointer));
     vi.useFakeTimers();

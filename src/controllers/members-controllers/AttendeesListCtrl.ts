@@ -67,7 +67,7 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
     members.value = listed.add(page);
     model.stillLoading = false;
     // A favourite finds its member in the list by id, once the page holding that member is in.
-    if (tos) favorites.value = favoriteRows(tos, members.value, meId);
+    if (tos) favorites.value = favoriteRows(tos, listed.row, meId);
     return true;
   };
   const membersRead = me ? directory.members(() => void (model.waiting = true), show) : new Promise<never>(() => {});
@@ -76,7 +76,7 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
   void favoritesRead.then(
     (found) => {
       tos = found;
-      if (ctx.alive() && !model.stillLoading) favorites.value = favoriteRows(found, members.value, meId);
+      if (ctx.alive() && !model.stillLoading) favorites.value = favoriteRows(found, listed.row, meId);
     },
     () => undefined,
   );
@@ -96,10 +96,16 @@ export function AttendeesListCtrl(ctx: ScreenContext) {
     favoriteRows: favoriteRowsShown,
     hasFavorites: computed(() => favorites.value.length > 0),
     setHandles: (h: AttendeesHandles) => void (handles = h),
-    /** The All field's keystrokes: the search follows once typing pauses. */
-    typeName(text: string): void {
+    /**
+     * The All field's keystrokes: the search follows once typing pauses. `typedAt`: when the key went
+     * down (performance.now()'s clock), so that the pause counts from the key rather than from when its
+     * event reached here; without it (or on another clock) the pause counts from now.
+     */
+    typeName(text: string, typedAt?: number): void {
       clearTimeout(timer);
-      timer = setTimeout(() => void (model.searchInput.name = text), searchDelayMs);
+      const since = typedAt === undefined ? 0 : performance.now() - typedAt;
+      const wait = since >= 0 && since <= searchDelayMs ? searchDelayMs - since : searchDelayMs;
+      timer = setTimeout(() => void (model.searchInput.name = text), wait);
     },
     typeFavorite: (text: string) => void (model.searchInput.fname = text),
     showTab: (tab: AttendeesTab) => void (model.tab = tab),

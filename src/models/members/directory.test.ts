@@ -139,6 +139,22 @@ describe('rows page by page', () => {
     expect(ids(inPages(pages).at(-1)!)).toEqual(ids(listedRows(people, null, pointer)));
   });
 
+  // As the backend sends them: each page after the one before, names it holds equal across a page's edge.
+  const byName = listedRows(people, null, pointer).map((row) => people.find((m) => m.id === row.id)!);
+  it.each([
+    ['one member a page', byName.map((m) => [m])],
+    ['pages of three', [byName.slice(0, 3), byName.slice(3, 6), byName.slice(6)]],
+  ])('pages in name order, %s: each list so far in order', (_, pages) => {
+    const lists = inPages(pages);
+    lists.forEach((list, i) => expect(ids(list)).toEqual(ids(listedRows(pages.slice(0, i + 1).flat(), null, pointer))));
+  });
+
+  it('a name met again on a later page joins the run of names held equal to it, in the backend order', () => {
+    const rows = directoryRows(null, pointer);
+    rows.add([member('a', { lastName: 'Abe' }), member('b', { lastName: 'Ng' })]);
+    expect(ids(rows.add([member('c', { lastName: 'ng' }), member('d', { lastName: 'Ng' }), member('e', { lastName: 'Zell' })]))).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
   it('keeps each row across pages, skips a member met again, and answers the same list when nothing is new', () => {
     const rows = directoryRows('m3', pointer);
     const first = rows.add(people.slice(0, 5));

@@ -91,6 +91,8 @@ export function listedRows(members: readonly DirectoryMember[], meId: string | n
  */
 export interface DirectoryRows {
   add(page: readonly DirectoryMember[]): AttendeeRow[];
+  /** The row of a member added so far, by id. */
+  row(id: string): AttendeeRow | undefined;
 }
 
 /**
@@ -100,8 +102,11 @@ export interface DirectoryRows {
  */
 export function directoryRows(meId: string | null, record: MakeRecord): DirectoryRows {
   const groups = new Map<string, FieldsRow[]>();
-  const seen = new Set<string>();
+  const byId = new Map<string, FieldsRow>();
   let names: string[] = [];
+  // Whether each name counts as equal to the one before it: found while the names are put in order,
+  // so that ordering the rows again after each page asks the collator nothing.
+  let joined: boolean[] = [];
   let order = 0;
   let rows: AttendeeRow[] | undefined;
   return {
@@ -109,9 +114,9 @@ export function directoryRows(meId: string | null, record: MakeRecord): Director
       const before = order;
       const fresh: string[] = [];
       for (const member of page) {
-        if (seen.has(member.id)) continue;
-        seen.add(member.id);
+        if (byId.has(member.id)) continue;
         const row = new FieldsRow(member.id, member.id, member.fields, meId !== null && member.id === meId, true, record, order++);
+        byId.set(member.id, row);
         const group = groups.get(row.lastName);
         if (group) group.push(row);
         else {
@@ -120,15 +125,32 @@ export function directoryRows(meId: string | null, record: MakeRecord): Director
         }
       }
       if (rows && order === before) return rows;
-      if (fresh.length) names = merged(names, fresh.sort((a, b) => lastNames.compare(a, b)));
-      return (rows = inNameOrder(names, groups));
+      if (fresh.length) {
+        // Each name against the one before it, once: whether the page came in order, and which names join the one before.
+        const stepsOf = (list: string[]) => list.map((name, i) => (i === 0 ? 1 : lastNames.compare(list[i - 1]!, name)));
+        let steps = stepsOf(fresh);
+        // Sorted in place.
+        const sorted = fresh;
+        if (steps.some((step) => step > 0)) steps = stepsOf(sorted.sort((a, b) => lastNames.compare(a, b)));
+        const last = names[names.length - 1];
+        const after = last === undefined ? 1 : lastNames.compare(last, sorted[0]!);
+        if (after <= 0 || last === undefined) {
+          // A later page by name, as a rule: its names go after the ones so far.
+          joined.push(after === 0, ...steps.slice(1).map((step) => step === 0));
+          names.push(...sorted);
+        } else {
+          names = merged(names, sorted);
+          joined = names.map((name, i) => i > 0 && lastNames.compare(names[i - 1]!, name) === 0);
+        }
+      }
+      return (rows = inNameOrder(names, joined, groups));
     },
+    row: (id) => byId.get(id),
   };
 }
 
 /** Two lists in the collator's order as one; on equal names the first list's come first. */
 function merged(a: readonly string[], b: readonly string[]): string[] {
-  if (a.length === 0) return b as string[];
   const out: string[] = [];
   let i = 0;
   let j = 0;
@@ -142,11 +164,12 @@ function merged(a: readonly string[], b: readonly string[]): string[] {
  * The favourites' rows in the order chosen, one per `Favorites` object: a member of the list shows
  * the list's fields; one the list does not hold has only its id (no fields, `known` false).
  */
-export function favoriteRows(tos: readonly MemberRecord[], listed: readonly AttendeeRow[], meId: string | null): AttendeeRow[] {
-  const byId = new Map<string, AttendeeRow>(listed.map((row) => [row.id, row]));
+export function favoriteRows(tos: readonly MemberRecord[], listed: readonly AttendeeRow[] | ((id: string) => AttendeeRow | undefined), meId: string | null): AttendeeRow[] {
+  // A lookup where the list keeps one: a map of thousands of rows made for a few favourites, after each page, cost more than the page.
+  const rowOf = typeof listed === 'function' ? listed : ((byId) => (id: string) => byId.get(id))(new Map<string, AttendeeRow>(listed.map((row) => [row.id, row])));
   return tos.map((to, i) => {
     const key = `${to.id}#${i}`;
-    const row = byId.get(to.id);
+    const row = rowOf(to.id);
     if (row instanceof FieldsRow) return row.keyed(key);
     return new FieldsRow(key, to.id, {}, meId !== null && to.id === meId, false, () => to);
   });
@@ -236,16 +259,15 @@ export function prepareSearch(rows: readonly AttendeeRow[], idle: (work: (left: 
 const lastNames = new Intl.Collator('en', { sensitivity: 'accent' });
 
 /**
- * The groups' rows by their names, which come in the collator's order. The collator compares each
- * distinct name only: many members share a last name, and comparing through the collator costs far
- * more than comparing two numbers. Names it holds equal (a case or a composed accent apart) form one
- * run in the backend's order.
+ * The groups' rows by their names, which come in the collator's order (`joined`: a name the collator
+ * holds equal to the one before it). Names it holds equal (a case or a composed accent apart) form
+ * one run in the backend's order.
  */
-function inNameOrder(names: readonly string[], groups: Map<string, FieldsRow[]>): FieldsRow[] {
+function inNameOrder(names: readonly string[], joined: readonly boolean[], groups: Map<string, FieldsRow[]>): FieldsRow[] {
   const out: FieldsRow[] = [];
   for (let i = 0; i < names.length; ) {
     let end = i + 1;
-    while (end < names.length && lastNames.compare(names[end - 1]!, names[end]!) === 0) end++;
+    while (end < names.length && joined[end]) end++;
     if (end === i + 1) for (const row of groups.get(names[i]!)!) out.push(row);
     else {
       const run = names.slice(i, end).flatMap((name) => groups.get(name)!);

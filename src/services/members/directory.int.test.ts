@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DirectoryMember, MemberRecord } from '@/contracts/services';
 import { directoryRows, listedRows, search, type AttendeeRow } from '@/models/members/directory';
 import type { MembersClient } from './client';
-import { createDirectory } from './directory';
+import { createDirectory, firstPage } from './directory';
 import { createProfileService } from './profiles';
 import { closeBackend, openBackendWith, type TestBackend, type TestMember } from './testing';
 
@@ -76,13 +76,14 @@ describe('directory past the backend\'s 1000 rows a find', () => {
   it('reads every member a page at a time, each page drawn as it comes, in order, nobody twice', async () => {
     const pages: DirectoryMember[][] = [];
     const list = await createDirectory(async () => client).members(undefined, (page) => void pages.push(page));
-    expect(pages.map((p) => p.length)).toEqual([1000, 1000, 504]);
+    // A first page of a few screenfuls, then pages of the backend's 1000.
+    expect(pages.map((p) => p.length)).toEqual([firstPage, 1000, 1000, 504 - firstPage]);
     expect(pages.flat()).toEqual(list);
     const ids = list.map((m) => m.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toEqual(expect.arrayContaining([ann.id, bob.id, zwicky, literal, ...inserted]));
     // The backend's order is by last name: the member last by name comes on the last page.
-    expect(pages[2]!.map((m) => m.id)).toContain(zwicky);
+    expect(pages.at(-1)!.map((m) => m.id)).toContain(zwicky);
   });
 
   it('the rows made page by page are the rows of the whole list; a search finds a member of the last page; a pattern is only text', async () => {

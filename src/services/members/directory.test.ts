@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DirectoryMember } from '@/contracts/services';
 import { deferred, flush, type Deferred } from '@/models/testing';
-import { createDirectory, memberLimit, pagesAhead, type DirectoryBackend } from './directory';
+import { createDirectory, firstPage, memberLimit, pagesAhead, type DirectoryBackend } from './directory';
 
 /** A backend of `count` members whose finds the test answers one by one, by the page they ask for. */
 function fakeBackend(count: number) {
@@ -19,7 +19,7 @@ function fakeBackend(count: number) {
       find: () => {
         asked.push({ ...q });
         const answer = deferred<unknown[]>();
-        answers.set(q.skip / memberLimit, answer);
+        answers.set(asked.length - 1, answer);
         return answer.promise;
       },
     };
@@ -27,23 +27,38 @@ function fakeBackend(count: number) {
   };
   const backend = { query, withId: () => undefined, fromJSON: () => undefined } as unknown as DirectoryBackend;
   const members = Array.from({ length: count }, (_, i) => ({ objectId: `m${i}`, lastName: `N${String(i).padStart(5, '0')}` }));
-  const answer = (page: number) => answers.get(page)!.resolve(members.slice(page * memberLimit, (page + 1) * memberLimit));
+  // Answers the page as the backend would: the members from its skip, at most its limit.
+  const answer = (page: number) => {
+    const { skip, limit } = asked[page]!;
+    answers.get(page)!.resolve(members.slice(skip, skip + limit));
+  };
   const fail = (page: number) => answers.get(page)!.reject(new Error('backend down'));
-  return { backend, asked, answer, fail, pagesAsked: () => asked.map((a) => a.skip / memberLimit) };
+  return { backend, asked, answer, fail, pagesAsked: () => asked.map((a) => asked.indexOf(a)) };
 }
 
+/** The pages after the first asked for as soon as it is shown. */
+const directoryOf = (b: ReturnType<typeof fakeBackend>) => createDirectory(async () => b.backend, undefined, (work) => work());
+
 describe('directory paging', () => {
-  it('asks for the first page alone, then keeps pages ahead, each shown in order, until a short page', async () => {
-    const b = fakeBackend(2 * memberLimit + 10);
+  it('asks for the first page alone, the pages ahead once it has been shown and the page is idle, each shown in order, until a short page', async () => {
+    const count = firstPage + memberLimit + 10;
+    const b = fakeBackend(count);
     const pages: DirectoryMember[][] = [];
-    const all = createDirectory(async () => b.backend).members(undefined, (page) => void pages.push(page));
+    const idle: (() => void)[] = [];
+    const all = createDirectory(async () => b.backend, undefined, (work) => void idle.push(work)).members(undefined, (page) => void pages.push(page));
     await flush();
     expect(b.pagesAsked()).toEqual([0]);
-    expect(b.asked[0]).toEqual({ skip: 0, limit: memberLimit, order: ['lastName', 'objectId'] });
+    // A first page of a few screenfuls, then full pages after it.
+    expect(b.asked[0]).toEqual({ skip: 0, limit: firstPage, order: ['lastName', 'objectId'] });
     b.answer(0);
     await flush();
-    expect(pages.map((p) => p.length)).toEqual([memberLimit]);
+    expect(pages.map((p) => p.length)).toEqual([firstPage]);
+    // Shown, but nothing more asked while the page draws it.
+    expect([b.pagesAsked(), idle.length]).toEqual([[0], 1]);
+    idle.shift()!();
+    await flush();
     expect(b.pagesAsked()).toEqual([0, ...Array.from({ length: pagesAhead }, (_, i) => i + 1)]);
+    expect(b.asked.slice(1).map(({ skip, limit }) => [skip, limit])).toEqual(Array.from({ length: pagesAhead }, (_, i) => [firstPage + i * memberLimit, memberLimit]));
     // A later page answered first waits for the one before it.
     b.answer(2);
     await flush();
@@ -51,18 +66,19 @@ describe('directory paging', () => {
     b.answer(1);
     b.answer(3);
     const list = await all;
-    expect(pages.map((p) => p.length)).toEqual([memberLimit, memberLimit, 10]);
+    expect(pages.map((p) => p.length)).toEqual([firstPage, memberLimit, 10]);
     expect(list.map((m) => m.id)).toEqual(pages.flat().map((m) => m.id));
-    expect(new Set(list.map((m) => m.id)).size).toBe(2 * memberLimit + 10);
+    expect(new Set(list.map((m) => m.id)).size).toBe(count);
   });
 
   it.each([
     ['no members', 0, [0]],
     ['fewer than a page', 5, [0]],
-    ['exactly a page: the empty page after it ends the list', memberLimit, [0, 1]],
+    ['exactly the first page: the empty page after it ends the list', firstPage, [0, 1]],
+    ['the first page and a full one: the empty page after them ends the list', firstPage + memberLimit, [0, 1, 2]],
   ])('%s', async (_, count, answered) => {
     const b = fakeBackend(count);
-    const all = createDirectory(async () => b.backend).members();
+    const all = directoryOf(b).members();
     for (const page of answered) {
       await flush();
       b.answer(page);
@@ -72,14 +88,14 @@ describe('directory paging', () => {
 
   it('stops asking once the screen says it no longer looks; a failed page fails the read and nothing else', async () => {
     const b = fakeBackend(10 * memberLimit);
-    const stopped = createDirectory(async () => b.backend).members(undefined, () => false);
+    const stopped = directoryOf(b).members(undefined, () => false);
     await flush();
     b.answer(0);
-    expect(await stopped).toHaveLength(memberLimit);
+    expect(await stopped).toHaveLength(firstPage);
     expect(b.pagesAsked()).toEqual([0]);
 
     const c = fakeBackend(10 * memberLimit);
-    const failing = createDirectory(async () => c.backend).members();
+    const failing = directoryOf(c).members();
     await flush();
     c.answer(0);
     await flush();

@@ -4,6 +4,7 @@
 // only a member that a screen is opened for needs one (`record`).
 import type { DirectoryMember, DirectoryService } from '@/contracts/services';
 import type { ConnectionReports } from '@/services/connection';
+import { whenIdle } from '@/scheduling/idle';
 import type { BackendObject, MembersClient } from './client';
 import { reachableReads } from './reads';
 import { asRecord, classes, userPointer } from './schema';
@@ -14,13 +15,32 @@ export type DirectoryBackend = Pick<MembersClient, 'query' | 'withId' | 'fromJSO
 /** The most members one request asks for; the backend's own ceiling for a find. */
 export const memberLimit = 1000;
 
+/**
+ * The first page: a few screenfuls, asked alone, so that the first rows wait for the decoding of
+ * these only, not of a thousand members most of whom are far out of view.
+ */
+export const firstPage = 100;
+
 /** Pages asked for at once after the first, which is asked alone so that it is drawn soonest. */
 export const pagesAhead = 3;
 
+/** Where page `n` starts and how many members it asks for: the first page, then full ones. */
+export const pageAt = (n: number) => (n === 0 ? { skip: 0, limit: firstPage } : { skip: firstPage + (n - 1) * memberLimit, limit: memberLimit });
+
 type MemberJson = Record<string, unknown> & { objectId?: unknown };
 
-/** `reports`: where a read that cannot reach the backend waits for the frame's Retry. */
-export function createDirectory(backend: () => Promise<DirectoryBackend>, reports?: ConnectionReports): DirectoryService {
+/** Runs work once the page is idle (at the latest after a short while). */
+export type Later = (work: () => void) => void;
+
+/** Soon after the frame that draws the first page: waiting longer only delays the rest of the list. */
+const whenDrawn: Later = (work) => void whenIdle(work, 100);
+
+/**
+ * `reports`: where a read that cannot reach the backend waits for the frame's Retry. `later`: when the
+ * pages after the first are asked for, once it has been shown: sending requests costs the page several
+ * milliseconds, which would otherwise come before the first rows are painted.
+ */
+export function createDirectory(backend: () => Promise<DirectoryBackend>, reports?: ConnectionReports, later: Later = whenDrawn): DirectoryService {
   const read = reachableReads(reports);
   // Set by the first answer of `members`, which every `record` call follows.
   let client: DirectoryBackend | null = null;
@@ -28,15 +48,16 @@ export function createDirectory(backend: () => Promise<DirectoryBackend>, report
     async members(onWaiting, onPage) {
       // By last name, so that the first page holds (nearly) the rows that show first; the id breaks
       // ties, so that pages by `skip` neither repeat nor leave out a member of a name.
-      const pageAt = (n: number) =>
+      const readPage = (n: number) =>
         read(async () => {
-          const query = (await backend()).query(classes.user).ascending('lastName').addAscending('objectId').skip(n * memberLimit).limit(memberLimit);
+          const { skip, limit } = pageAt(n);
+          const query = (await backend()).query(classes.user).ascending('lastName').addAscending('objectId').skip(skip).limit(limit);
           return (await query.find({ json: true })) as unknown as MemberJson[];
         }, onWaiting);
       const asked: Promise<MemberJson[]>[] = [];
       const ask = (upTo: number) => {
         while (asked.length <= upTo) {
-          const page = pageAt(asked.length);
+          const page = readPage(asked.length);
           // A page asked ahead of the end of the list is never awaited.
           page.catch(() => undefined);
           asked.push(page);
@@ -44,13 +65,14 @@ export function createDirectory(backend: () => Promise<DirectoryBackend>, report
       };
       const out: DirectoryMember[] = [];
       for (let n = 0; ; n++) {
+        if (n === 1) await new Promise<void>((go) => later(go));
         ask(n === 0 ? 0 : n + pagesAhead - 1);
         const found = await asked[n]!;
         client = await backend();
         const page: DirectoryMember[] = [];
         for (const fields of found) if (typeof fields.objectId === 'string') page.push({ id: fields.objectId, fields });
         out.push(...page);
-        if (onPage?.(page) === false || found.length < memberLimit) return out;
+        if (onPage?.(page) === false || found.length < pageAt(n).limit) return out;
       }
     },
     record(member) {
