@@ -161,6 +161,14 @@ export function createMembersClient(opts: MembersClientOptions = {}): MembersCli
       Parse.liveQueryServerURL = serverURL.replace(/^http/, 'ws');
       // Without a listener the SDK's event emitter would throw on a socket error.
       Parse.LiveQuery.on('error', () => log('members backend: live query socket error'));
+      // A closed client waits on a fresh connection promise that only a later open settles; an answer
+      // still on its way over the closing socket (an unsubscribe the server no longer knows) rejects
+      // it, with nobody waiting: that is no failure of anything the app asked for.
+      Parse.LiveQuery.on('close', () => {
+        void Parse.CoreManager.getLiveQueryController()
+          .getDefaultLiveQueryClient()
+          .then((client: { connectPromise?: Promise<unknown> }) => void client.connectPromise?.catch(() => undefined));
+      });
     },
 
     currentUser: () => (signingOut ? null : Parse.User.current() ?? null),
